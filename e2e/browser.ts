@@ -1,0 +1,56 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+/** Chromium from a setting, or the one on PATH. */
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured && existsSync(configured)) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('No Chromium found on PATH; set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export const phone = { width: 390, height: 844 };
+
+export async function phoneContext(browser: Browser, viewport = phone): Promise<BrowserContext> {
+  return browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'uk-UA' });
+}
+
+/** Talks to the stand-in's control surface. */
+export function control(standinUrl: string) {
+  const post = async (path: string, body: unknown = {}) => {
+    const response = await fetch(`${standinUrl}/__control/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`control ${path}: ${response.status}`);
+  };
+  return {
+    reset: () => post('reset'),
+    override: (rule: Record<string, unknown>) => post('override', rule),
+    environment: (patch: Record<string, unknown>) => post('environment', patch),
+    requests: async () => (await (await fetch(`${standinUrl}/__control/requests`)).json()) as { method: string; url: string; headers: Record<string, string>; body: unknown }[],
+  };
+}
+
+/** Puts a token in the browser's store before the app starts, as an earlier sign-in would. */
+export async function withStoredToken(page: Page, token: string): Promise<void> {
+  await page.addInitScript((value) => {
+    localStorage.setItem('capacitor-storage_TOKEN_KEY', value);
+  }, token);
+}

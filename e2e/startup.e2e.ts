@@ -1,0 +1,71 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { control, launchBrowser, phoneContext, withStoredToken } from './browser';
+
+const appUrl = inject('appUrl');
+const standin = control(inject('standinUrl'));
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  await standin.reset();
+});
+
+describe('starting the app', () => {
+  it('a resident without a stored token lands on the sign-in page', async () => {
+    const page = await (await phoneContext(browser)).newPage();
+    await page.goto(appUrl);
+    await page.locator('[data-page="AuthPage"]').getByText('Вхід').waitFor();
+    const requests = await standin.requests();
+    const environment = requests.find((r) => r.url.startsWith('/api/app-environment'));
+    expect(environment?.headers['authorization']).toBe('Bearer null');
+    expect(environment?.headers['client-name']).toBe('Android');
+    await page.context().close();
+  });
+
+  it('a resident with a stored token lands on the feed', async () => {
+    const page = await (await phoneContext(browser)).newPage();
+    await withStoredToken(page, 'standin-token-1');
+    await page.goto(appUrl);
+    await page.locator('[data-page="FeedPage"]').waitFor();
+    await page.context().close();
+  });
+
+  it('an environment answering 500 three times ends on the service-error page', async () => {
+    await standin.override({ method: 'GET', path: '/api/app-environment', status: 500, body: { message: 'fail' } });
+    const page = await (await phoneContext(browser)).newPage();
+    await page.goto(appUrl);
+    await page.getByText('Сервіс тимчасово недоступний').waitFor({ timeout: 15_000 });
+    const attempts = (await standin.requests()).filter((r) => r.url.startsWith('/api/app-environment'));
+    expect(attempts).toHaveLength(3);
+    await page.context().close();
+  });
+
+  it('an outdated installation is stopped by the update dialog', async () => {
+    await standin.environment({ minimalApplicationVersion: '99.0.0' });
+    const page = await (await phoneContext(browser)).newPage();
+    await page.goto(appUrl);
+    await page.getByText('Доступна нова версія 8068').waitFor();
+    await page.keyboard.press('Escape');
+    await page.mouse.click(5, 5);
+    await page.waitForTimeout(300);
+    expect(await page.getByRole('button', { name: 'Оновити' }).isVisible()).toBe(true);
+    await page.context().close();
+  });
+
+  it('going offline on the feed shows the no-internet banner', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await withStoredToken(page, 'standin-token-1');
+    await page.goto(appUrl);
+    await page.locator('[data-page="FeedPage"]').waitFor();
+    await context.setOffline(true);
+    await page.getByText('Здається, немає інтернету. Застосунок працюватиме лише в онлайні.').waitFor();
+    await context.close();
+  });
+});

@@ -1,0 +1,13 @@
+import type { ReactNode } from 'react';
+import { AppEnvironment } from './utils/app_environment';
+import { LocalRepository } from './repository/local_repository';
+import { AppEnvironmentErrorPage } from './ui/app_environment_error_page/app_environment_error_page';
+import { signInAuthPage } from './ui/auth_page/auth_page';
+import { FeedPage } from './ui/feed_screen/feed_page';
+
+/** The first real screen: the service-error page, the sign-in page or the feed. */
+export function firstScreen(): ReactNode {
+  if (AppEnvironment.instance.needsErrorPage) return <AppEnvironmentErrorPage />;
+  if (LocalRepository.instance.token === null) return signInAuthPage();
+  return <FeedPage />;
+}

@@ -1,0 +1,14 @@
+/** One place where platform failures are printed and turned into the module's failure value. */
+export async function guarded<T>(context: string, fallback: T, work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    console.log(`${context}: ${describeError(error)}`);
+    return fallback;
+  }
+}
+
+export function describeError(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}

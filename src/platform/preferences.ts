@@ -1,0 +1,21 @@
+import { Preferences } from '@capacitor/preferences';
+import { guarded } from './platform_log';
+
+/** Every stored text value by key; the store is read once at start-up. */
+export async function loadAll(): Promise<Map<string, string>> {
+  const { keys } = await Preferences.keys();
+  const entries = await Promise.all(
+    keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
+  );
+  const values = new Map<string, string>();
+  for (const [key, value] of entries) if (value !== null) values.set(key, value);
+  return values;
+}
+
+export function write(key: string, value: string): Promise<void> {
+  return guarded(`preferences: writing ${key} failed`, undefined, () => Preferences.set({ key, value }));
+}
+
+export function remove(key: string): Promise<void> {
+  return guarded(`preferences: removing ${key} failed`, undefined, () => Preferences.remove({ key }));
+}

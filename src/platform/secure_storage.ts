@@ -1,0 +1,27 @@
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { guarded } from './platform_log';
+
+// Secrets (tokens) live in the Keystore-backed store; in the browser the plugin falls back to local storage.
+
+export async function loadKeys(keys: readonly string[]): Promise<Map<string, string>> {
+  const values = new Map<string, string>();
+  for (const key of keys) {
+    const value = await guarded(`secure storage: reading ${key} failed`, null, async () => {
+      return await SecureStorage.getItem(key);
+    });
+    if (value !== null) values.set(key, value);
+  }
+  return values;
+}
+
+export function write(key: string, value: string): Promise<void> {
+  return guarded(`secure storage: writing ${key} failed`, undefined, async () => {
+    await SecureStorage.setItem(key, value);
+  });
+}
+
+export function remove(key: string): Promise<void> {
+  return guarded(`secure storage: removing ${key} failed`, undefined, async () => {
+    await SecureStorage.removeItem(key);
+  });
+}

@@ -1,0 +1,15 @@
+import { Route, type PageContent } from './navigator';
+
+export enum AnimationDirection {
+  vertical = 'vertical',
+  horizontal = 'horizontal',
+}
+
+/** The app's page transition: a 200 ms slide from the bottom or from the right. */
+export class AnimatedPageRoute<T = unknown> extends Route<T> {
+  constructor(direction: AnimationDirection, page: PageContent, options: { curve?: string } = {}) {
+    super(page, {
+      transition: { kind: 'slide', from: direction === AnimationDirection.vertical ? 'bottom' : 'right', duration: 200, curve: options.curve ?? 'linear' },
+    });
+  }
+}

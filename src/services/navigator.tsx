@@ -1,0 +1,248 @@
+import { createContext, useContext, useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { Observable } from '../utils/simple_store';
+import './navigator.css';
+
+/** A page given to a route: an element, or a page object that renders itself. */
+export type PageContent = ReactNode | { render(): ReactNode };
+
+export type Transition =
+  | { kind: 'slide'; from: 'bottom' | 'right'; duration: number; curve: string }
+  | { kind: 'fade'; duration: number }
+  | { kind: 'none' };
+
+export interface RouteOptions {
+  transition: Transition;
+  /** Dialogs and sheets lie over the page below it with a barrier. */
+  modal?: { barrierDismissible: boolean; kind: 'dialog' | 'sheet'; barrierColor?: string };
+  /** A route that the back action must not close. */
+  blocksBack?: boolean;
+}
+
+let nextRouteId = 1;
+
+function resolve(page: PageContent): ReactNode {
+  if (page !== null && typeof page === 'object' && 'render' in page && typeof page.render === 'function') return page.render();
+  return page as ReactNode;
+}
+
+/** One entry of the navigation stack; `result` settles with the value it is popped with. */
+export class Route<T = unknown> {
+  readonly id = nextRouteId++;
+  readonly content: ReactNode;
+  readonly page: PageContent;
+  readonly result: Promise<T | undefined>;
+  phase: 'entering' | 'shown' | 'leaving' = 'entering';
+  private settle!: (value: unknown) => void;
+
+  constructor(
+    page: PageContent,
+    readonly options: RouteOptions,
+  ) {
+    this.page = page;
+    this.content = resolve(page);
+    this.result = new Promise<T | undefined>((done) => (this.settle = done as (value: unknown) => void));
+  }
+
+  complete(value: unknown): void {
+    this.settle(value);
+  }
+
+  get duration(): number {
+    return this.options.transition.kind === 'none' ? 0 : this.options.transition.duration;
+  }
+}
+
+/** The platform's own page transition: a short fade. */
+export class PageRoute<T = unknown> extends Route<T> {
+  constructor(page: PageContent) {
+    super(page, { transition: { kind: 'fade', duration: 250 } });
+  }
+}
+
+export class NoTransitionRoute<T = unknown> extends Route<T> {
+  constructor(page: PageContent) {
+    super(page, { transition: { kind: 'none' } });
+  }
+}
+
+export class DialogRoute<T = unknown> extends Route<T> {
+  constructor(page: PageContent, options: { barrierDismissible?: boolean; barrierColor?: string; fadeMs?: number } = {}) {
+    super(page, {
+      transition: { kind: 'fade', duration: options.fadeMs ?? 150 },
+      modal: { kind: 'dialog', barrierDismissible: options.barrierDismissible ?? true, barrierColor: options.barrierColor },
+      blocksBack: options.barrierDismissible === false,
+    });
+  }
+}
+
+export class BottomSheetRoute<T = unknown> extends Route<T> {
+  constructor(page: PageContent, options: { barrierDismissible?: boolean } = {}) {
+    super(page, {
+      transition: { kind: 'slide', from: 'bottom', duration: 250, curve: 'ease-out' },
+      modal: { kind: 'sheet', barrierDismissible: options.barrierDismissible ?? true },
+    });
+  }
+}
+
+/** The root navigator: a stack of routes, pages below the top stay mounted. */
+export class NavigatorState extends Observable {
+  routes: Route<unknown>[] = [];
+  /** Routes playing their closing transition. */
+  leaving: Route<unknown>[] = [];
+
+  get top(): Route<unknown> | undefined {
+    return this.routes[this.routes.length - 1];
+  }
+
+  canPop(): boolean {
+    return this.routes.length > 1;
+  }
+
+  push<T>(route: Route<T>): Promise<T | undefined> {
+    this.routes = [...this.routes, route as Route<unknown>];
+    this.enter(route);
+    this.notify();
+    return route.result;
+  }
+
+  pop<T>(value?: T): void {
+    if (!this.canPop()) return;
+    this.remove(this.top!, value);
+  }
+
+  /** The back action: pops unless the top route blocks it; false when nothing was popped. */
+  maybePop(): boolean {
+    const top = this.top;
+    if (!top || top.options.blocksBack || !this.canPop()) return false;
+    this.remove(top, undefined);
+    return true;
+  }
+
+  /** Closes the given route wherever it stands in the stack. */
+  removeRoute<T>(route: Route<T>, value?: T): void {
+    if (this.routes.includes(route as Route<unknown>)) this.remove(route as Route<unknown>, value);
+  }
+
+  replace<T>(route: Route<T>): Promise<T | undefined> {
+    const old = this.top;
+    this.routes = [...this.routes.slice(0, -1), route as Route<unknown>];
+    if (old) this.finish(old, undefined);
+    this.enter(route);
+    this.notify();
+    return route.result;
+  }
+
+  /** Pushes the route and removes the routes below it until `keep` accepts one (none kept by default). */
+  pushAndRemoveUntil<T>(route: Route<T>, keep: (route: Route<unknown>) => boolean = () => false): Promise<T | undefined> {
+    let index = this.routes.length - 1;
+    while (index >= 0 && !keep(this.routes[index])) index--;
+    const removed = this.routes.slice(index + 1);
+    this.routes = [...this.routes.slice(0, index + 1), route as Route<unknown>];
+    for (const old of removed) this.finish(old, undefined);
+    this.enter(route);
+    this.notify();
+    return route.result;
+  }
+
+  popUntil(keep: (route: Route<unknown>) => boolean): void {
+    while (this.canPop() && !keep(this.top!)) this.remove(this.top!, undefined);
+  }
+
+  private enter(r: Route<unknown>): void {
+    r.phase = r.duration === 0 ? 'shown' : 'entering';
+    if (r.duration > 0) {
+      setTimeout(() => {
+        if (r.phase === 'entering') {
+          r.phase = 'shown';
+          this.notify();
+        }
+      }, r.duration);
+    }
+  }
+
+  private remove(route: Route<unknown>, value: unknown): void {
+    this.routes = this.routes.filter((r) => r !== route);
+    route.complete(value);
+    if (route.duration > 0) {
+      route.phase = 'leaving';
+      this.leaving = [...this.leaving, route];
+      setTimeout(() => {
+        this.leaving = this.leaving.filter((r) => r !== route);
+        this.notify();
+      }, route.duration);
+    }
+    this.notify();
+  }
+
+  private finish(route: Route<unknown>, value: unknown): void {
+    route.complete(value);
+  }
+
+  /** For tests: an empty stack. */
+  reset(): void {
+    for (const route of this.routes) route.complete(undefined);
+    this.routes = [];
+    this.leaving = [];
+    this.notify();
+  }
+}
+
+const RouteContext = createContext<Route<unknown> | null>(null);
+
+/** The route a screen part stands on. */
+export function useRoute(): Route<unknown> | null {
+  return useContext(RouteContext);
+}
+
+export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
+  useSyncExternalStore(navigator.subscribe, navigator.getVersion);
+  const routes = navigator.routes;
+  const shown = [...routes, ...navigator.leaving].sort((a, b) => a.id - b.id);
+  const top = routes[routes.length - 1];
+  // Pages covered by an opaque page are hidden from input and from assistive technology.
+  const lastPageIndex = routes.reduce((last, route, index) => (route.options.modal ? last : index), 0);
+  return (
+    <div className="navigator">
+      {shown.map((route) => {
+        const index = routes.indexOf(route);
+        const interactive = route === top;
+        const covered = index >= 0 && index < lastPageIndex && routes[lastPageIndex].phase === 'shown';
+        return (
+          <RouteView
+            key={route.id}
+            route={route}
+            navigator={navigator}
+            inert={!interactive || route.phase === 'leaving'}
+            hidden={covered}
+          />
+        );
+      })}
+    </div>
+  );
+}
+
+function RouteView({ route, navigator, inert, hidden }: { route: Route<unknown>; navigator: NavigatorState; inert: boolean; hidden: boolean }) {
+  const t = route.options.transition;
+  const className = ['route', route.options.modal ? `route-${route.options.modal.kind}` : 'route-page', `route-${route.phase}`, t.kind === 'slide' ? `slide-${t.from}` : t.kind === 'fade' ? 'fade' : ''].join(' ');
+  const style = t.kind === 'none' ? undefined : ({ '--route-ms': `${t.duration}ms`, '--route-curve': t.kind === 'slide' ? t.curve : 'linear' } as CSSProperties);
+  const modal = route.options.modal;
+  return (
+    <RouteContext.Provider value={route}>
+      <div className={className} style={style} inert={inert} aria-hidden={hidden || undefined} data-hidden={hidden || undefined}>
+        {modal && (
+          <div
+            className="route-barrier"
+            style={modal.barrierColor ? { background: modal.barrierColor } : undefined}
+            onClick={() => modal.barrierDismissible && navigator.removeRoute(route)}
+          />
+        )}
+        <div className="route-body">{route.content}</div>
+      </div>
+    </RouteContext.Provider>
+  );
+}
+
+/** Runs once per navigator: the hardware back button goes through the same pop. */
+export function useBackButton(navigator: NavigatorState, subscribe: (listener: () => void) => () => void, onNothingToPop: () => void): void {
+  useEffect(() => subscribe(() => navigator.maybePop() || (navigator.top?.options.blocksBack ? undefined : onNothingToPop())), [navigator, subscribe, onNothingToPop]);
+}

@@ -1,0 +1,154 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import cors from '@fastify/cors';
+import { createState, type StandinState } from './state';
+import { registerRoutes } from './routes';
+
+/** A rule of the control surface: how the next matching requests are answered. */
+export interface Override {
+  method: string;
+  /** The request path without the query, or a regular expression source when `regex` is set. */
+  path: string;
+  regex?: boolean;
+  mode?: 'respond' | 'hang' | 'drop' | 'delay';
+  status?: number;
+  body?: unknown;
+  /** For `delay`: the wait before the real route answers; for `respond`: before the given answer. */
+  delayMs?: number;
+  /** How many requests it applies to; unlimited when absent. */
+  times?: number;
+}
+
+export interface LoggedRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: unknown;
+}
+
+export interface Standin {
+  app: FastifyInstance;
+  url: string;
+  port: number;
+  state: () => StandinState;
+  close: () => Promise<void>;
+}
+
+export interface StandinOptions {
+  port?: number;
+  host?: string;
+  /** Added to every answer, for the benchmarks. */
+  latencyMs?: number;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
+  const host = options.host ?? '127.0.0.1';
+  const app = Fastify({ logger: false, bodyLimit: 50 * 1024 * 1024 });
+  let port = options.port ?? 0;
+  let state = createState();
+  let overrides: Override[] = [];
+  let log: LoggedRequest[] = [];
+  let latencyMs = options.latencyMs ?? 0;
+  const hanging = new Set<FastifyReply>();
+
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'accept', 'content-type', 'Client-Version', 'Client-Name', 'User-Agent', 'Security'],
+    maxAge: 600,
+  });
+  // Multipart bodies are kept raw; the routes that take them parse what they need.
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+
+  const findOverride = (request: FastifyRequest): Override | undefined => {
+    const path = request.url.split('?')[0];
+    return overrides.find((o) => {
+      if (o.method.toUpperCase() !== request.method) return false;
+      return o.regex ? new RegExp(o.path).test(path) : o.path === path;
+    });
+  };
+
+  app.addHook('preHandler', async (request, reply) => {
+    if (request.url.startsWith('/__control') || request.method === 'OPTIONS') return;
+    log.push({ method: request.method, url: request.url, headers: request.headers, body: request.body instanceof Buffer ? `<${request.body.length} bytes>` : request.body });
+    if (latencyMs > 0) await sleep(latencyMs);
+    const rule = findOverride(request);
+    if (!rule) return;
+    if (rule.times !== undefined && --rule.times <= 0) overrides = overrides.filter((o) => o !== rule);
+    if (rule.delayMs) await sleep(rule.delayMs);
+    switch (rule.mode ?? 'respond') {
+      case 'hang':
+        hanging.add(reply);
+        return reply.hijack();
+      case 'drop':
+        request.raw.socket.destroy();
+        return reply.hijack();
+      case 'delay':
+        return;
+      default:
+        reply.code(rule.status ?? 200);
+        if (typeof rule.body === 'string') return reply.type('text/html; charset=utf-8').send(rule.body);
+        return reply.send(rule.body ?? {});
+    }
+  });
+
+  app.post('/__control/reset', async () => {
+    state = createState();
+    overrides = [];
+    log = [];
+    latencyMs = options.latencyMs ?? 0;
+    return { ok: true };
+  });
+  app.post<{ Body: Override }>('/__control/override', async (request) => {
+    overrides.push({ ...request.body });
+    return { ok: true };
+  });
+  app.post('/__control/clear-overrides', async () => {
+    overrides = [];
+    return { ok: true };
+  });
+  app.post<{ Body: Record<string, unknown> }>('/__control/environment', async (request) => {
+    state.environmentPatch = { ...state.environmentPatch, ...request.body };
+    return { ok: true };
+  });
+  app.post<{ Body: { latencyMs: number } }>('/__control/latency', async (request) => {
+    latencyMs = request.body.latencyMs;
+    return { ok: true };
+  });
+  app.get('/__control/requests', async () => log);
+  app.get('/__control/state', async () => state);
+
+  app.get('/api/app-environment', async () => ({
+    appErrorScreen: undefined,
+    baseApiUri: '/api/',
+    backendScheme: 'http',
+    backendDomain: host,
+    backendPort: port,
+    deepLinkDomain: '8068.velmor.link',
+    updateUrl: 'https://play.google.com/store/apps/details?id=ua.velmor.contact8068',
+    knowledgeBaseLink: 'https://8068.velmor.ua/knowledge',
+    feedbackEmail: 'feedback@8068.velmor.ua',
+    feedbackSubject: 'Відгук про застосунок 8068',
+    shareText: 'Вирішуйте міські проблеми разом із контакт-центром 8068',
+    shareLink: 'https://8068.velmor.ua/app',
+    minimalApplicationVersion: '1.0.0',
+    ...state.environmentPatch,
+  }));
+
+  registerRoutes(app, () => state);
+
+  await app.listen({ port, host });
+  const address = app.server.address();
+  if (address && typeof address === 'object') port = address.port;
+  return {
+    app,
+    port,
+    url: `http://${host}:${port}`,
+    state: () => state,
+    close: async () => {
+      for (const reply of hanging) reply.raw.destroy();
+      await app.close();
+    },
+  };
+}
