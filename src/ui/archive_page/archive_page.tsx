@@ -1,0 +1,119 @@
+import { useState } from 'react';
+import { MyApp } from '../../my_app';
+import { providers, useProvider } from '../../providers/provider_registry';
+import { ArchivedTicketsProvider } from '../../providers/archived_tickets_provider';
+import { PageRoute } from '../../services/navigator';
+import { settle } from '../../utils/settle';
+import { singleFlight } from '../../utils/single_flight';
+import { BottomFade } from '../../widgets/bottom_fade';
+import { CentredLoader } from '../../widgets/progress_indicator';
+import { FiltersButton } from '../filter_page/filters_button';
+import type { FilterValues } from '../filter_page/filter_page';
+import { FeedPage, ticketKeys } from '../feed_screen/feed_page';
+import { ItemFeed } from '../feed_screen/item_feed';
+import { NextPageTail } from '../feed_screen/next_page_tail';
+import backIcon from '../../assets/icons/ic_arrow_left.svg';
+import emptyImage from '../../assets/icons/empty.svg';
+import emptyArchiveImage from '../../assets/icons/empty_archive.svg';
+import './archive_page.css';
+
+/** The archived tickets, as the archived holder keeps them; the page loads nothing itself. */
+export function ArchivePage() {
+  const archived = useProvider(ArchivedTicketsProvider);
+  const [loadNext] = useState(() => singleFlight(() => providers.read(ArchivedTicketsProvider).loadNextTickets(), 'next archive page'));
+  let body = null;
+  if (archived.showLoader) body = <CentredLoader />;
+  else if (archived.tickets.length === 0) body = <EmptyBlock archived={archived} />;
+  else body = <MainBlock archived={archived} loadNext={loadNext} />;
+  return (
+    <div className="archive-page" data-page="ArchivePage">
+      <AppBar />
+      <main className="archive-body">{body}</main>
+    </div>
+  );
+}
+
+/** Back to the page below, or to a new feed when the archive is the only page. */
+function goBack(): void {
+  const navigator = MyApp.navigatorKey.currentState;
+  if (navigator.canPop()) navigator.pop();
+  else void navigator.replace(new PageRoute(<FeedPage />));
+}
+
+function applyArchiveFilters(values: FilterValues): void {
+  void settle('archive filter', () => providers.read(ArchivedTicketsProvider).setFilterValues(values));
+}
+
+function AppBar() {
+  return (
+    <header className="archive-bar">
+      <div className="archive-bar-row">
+        <button type="button" className="archive-back" aria-label="Назад" onClick={goBack} data-hero-tag="appBarArrowBack">
+          <img src={backIcon} width={24} height={24} alt="" />
+        </button>
+        <h1>Архів звернень</h1>
+        <span className="archive-bar-space" />
+      </div>
+      <p>Тут зберігаються всі ваші виконані та закриті звернення</p>
+    </header>
+  );
+}
+
+function ArchiveFiltersButton({ archived }: { archived: ArchivedTicketsProvider }) {
+  return (
+    <FiltersButton
+      filtersCounter={archived.filtersCounter}
+      chosenSortByCreated={archived.chosenSortByCreated}
+      chosenSortByDone={archived.chosenSortByDone}
+      chosenStatuses={archived.chosenStatuses}
+      chosenSubjects={archived.chosenSubjects}
+      onApply={applyArchiveFilters}
+      isMainScreen={false}
+    />
+  );
+}
+
+function MainBlock({ archived, loadNext }: { archived: ArchivedTicketsProvider; loadNext: () => void }) {
+  const keys = ticketKeys(archived.tickets);
+  return (
+    <>
+      <div className="archive-list">
+        <div className="archive-filters-row">
+          <ArchiveFiltersButton archived={archived} />
+        </div>
+        {archived.tickets.map((ticket, index) => (
+          <ItemFeed key={keys[index]} ticket={ticket} />
+        ))}
+        {archived.isLastPage ? null : <NextPageTail key={archived.tickets.length} onVisible={loadNext} />}
+      </div>
+      <BottomFade />
+    </>
+  );
+}
+
+function EmptyBlock({ archived }: { archived: ArchivedTicketsProvider }) {
+  if (archived.filtersCounter >= 1) {
+    return (
+      <div className="archive-empty">
+        <div className="archive-filters-row">
+          <ArchiveFiltersButton archived={archived} />
+        </div>
+        <div className="archive-empty-space" />
+        <img src={emptyImage} alt="" className="archive-empty-filtered-image" />
+        <div style={{ height: 22 }} />
+        <p>На жаль, за вашим запитом нічого не знайдено :(</p>
+        <div className="archive-empty-space archive-empty-space-double" />
+      </div>
+    );
+  }
+  return (
+    <div className="archive-empty">
+      <div style={{ height: 36 }} />
+      <div className="archive-empty-space" />
+      <img src={emptyArchiveImage} alt="" className="archive-empty-image" />
+      <div style={{ height: 48 }} />
+      <p className="archive-empty-text">{'У вас ще немає архівних звернень. \u2028Як тільки ваші виконані та закриті звернення постарішають на місяць, вони почнуть жити тут 🏡'}</p>
+      <div className="archive-empty-space archive-empty-space-double" />
+    </div>
+  );
+}

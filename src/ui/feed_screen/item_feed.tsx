@@ -1,0 +1,100 @@
+import { memo, type KeyboardEvent } from 'react';
+import type { Ticket } from '../../repository/models/ticket';
+import { MyApp } from '../../my_app';
+import { AnimatedPageRoute, AnimationDirection } from '../../services/animated_page_route';
+import { DataUtils } from '../../utils/data_utils';
+import { DateUtils } from '../../utils/date_utils';
+import { TintedIcon } from '../../widgets/tinted_icon';
+import { TicketDetailPage } from '../ticket_detail_page/ticket_detail_page';
+import numberIcon from '../../assets/icons/ic_number.svg';
+import starIcon from '../../assets/icons/star_filled.svg';
+import './item_feed.css';
+
+export interface ItemFeedProps {
+  ticket: Ticket;
+  /** The narrow variant of the feed's strip. */
+  isCompact?: boolean;
+  /** The strip's marked variant. */
+  isHighlighted?: boolean;
+  /** Runs before the detail page opens (search remembers the ticket here). */
+  onTap?: () => void;
+}
+
+/** A fresh key for every opening, so reopening a ticket builds a new detail page. */
+function detailKey(): string {
+  return String(Math.floor(Math.random() * 99999));
+}
+
+/** The card of one ticket in every ticket list; memoised, so appending a page leaves the other cards alone. */
+export const ItemFeed = memo(function ItemFeed({ ticket, isCompact = false, isHighlighted = false, onTap }: ItemFeedProps) {
+  const open = () => {
+    onTap?.();
+    const page = <TicketDetailPage key={detailKey()} ticketId={ticket.id ?? 0} openedAfterCreation={false} previewTicket={ticket} />;
+    void MyApp.navigatorKey.currentState.push(new AnimatedPageRoute(AnimationDirection.vertical, page));
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      open();
+    }
+  };
+  const className = ['item-feed', isCompact && 'item-feed-compact', isHighlighted && 'item-feed-highlighted'].filter(Boolean).join(' ');
+  return (
+    <div className={className} role="button" tabIndex={0} onClick={open} onKeyDown={onKeyDown} data-ticket-id={ticket.id ?? undefined}>
+      {ticket.number ? (
+        <div className="item-feed-top">
+          <TicketNumber ticket={ticket} />
+          <TicketRate ticket={ticket} isCompact={isCompact} />
+        </div>
+      ) : null}
+      <div className="item-feed-title">{ticket.title ?? ticket.description ?? ''}</div>
+      <TicketStatus ticket={ticket} />
+      <TicketSubject ticket={ticket} />
+    </div>
+  );
+});
+
+function TicketNumber({ ticket }: { ticket: Ticket }) {
+  return (
+    <span className="item-feed-number">
+      {ticket.status === 'Закрито' ? <TintedIcon src={numberIcon} color="#7F7E7D" size={16} /> : <img src={numberIcon} width={16} height={16} alt="" />}
+      <span>{ticket.number}</span>
+    </span>
+  );
+}
+
+function TicketRate({ ticket, isCompact }: { ticket: Ticket; isCompact: boolean }) {
+  const rate = ticket.rate?.rate;
+  if (isCompact || rate === null || rate === undefined) return <span className="item-feed-rate-gap" />;
+  return (
+    <span className="item-feed-rate" aria-label={`Оцінка ${rate}`}>
+      <span>{rate}</span>
+      <img src={starIcon} width={12} height={12} alt="" />
+    </span>
+  );
+}
+
+function TicketStatus({ ticket }: { ticket: Ticket }) {
+  if (!ticket.statusColor) return null;
+  // Only a checked "#RRGGBB" reaches the style; anything else is shown in the fallback colour.
+  const color = DataUtils.resolveColorStatus(ticket.statusColor);
+  return (
+    <div className="item-feed-status-row">
+      <span className="item-feed-status" style={{ color, backgroundColor: `${color}1F` }}>
+        <span className="item-feed-status-dot" style={{ backgroundColor: color }} />
+        <span className="item-feed-status-label">{ticket.status ?? ''}</span>
+      </span>
+      <span className="item-feed-date">{DateUtils.formatDate(ticket.createdAt)}</span>
+    </div>
+  );
+}
+
+function TicketSubject({ ticket }: { ticket: Ticket }) {
+  const subject = ticket.subject;
+  return (
+    <div className="item-feed-subject">
+      {subject?.iconUrl ? <img className="item-feed-subject-icon" src={subject.iconUrl} width={20} height={20} alt="" loading="lazy" /> : null}
+      <span className="item-feed-subject-name">{subject?.name ?? ''}</span>
+    </div>
+  );
+}

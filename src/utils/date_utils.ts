@@ -1,0 +1,14 @@
+import { format, isValid, parseISO } from 'date-fns';
+import { uk } from 'date-fns/locale';
+
+/** Dates as the app shows them everywhere: "dd.MM.yyyy" in the device's time zone. */
+export class DateUtils {
+  static readonly displayPattern = 'dd.MM.yyyy';
+
+  /** An ISO 8601 date-time as a display date; absent, empty or unreadable text gives "". */
+  static formatDate(isoDateTime: string | null | undefined): string {
+    if (!isoDateTime) return '';
+    const date = parseISO(isoDateTime);
+    return isValid(date) ? format(date, DateUtils.displayPattern, { locale: uk }) : '';
+  }
+}

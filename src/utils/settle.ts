@@ -1,0 +1,8 @@
+/** Runs one step of a sequence that must go on whatever happens to it: a failure is printed, not raised. */
+export async function settle(what: string, step: () => Promise<unknown> | unknown): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    console.log(`${what} failed`, error instanceof Error ? error.message : String(error));
+  }
+}
