@@ -19,9 +19,9 @@ import { InternetConnectionService } from '../../utils/internet_connection_servi
 import { isSmallScreen, useScreenSize } from '../../utils/screen_size';
 import { settle } from '../../utils/settle';
 import { singleFlight } from '../../utils/single_flight';
-import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { CustomAppBar } from '../widgets/custom_app_bar';
 import { CustomGradientButton } from '../../widgets/custom_gradient_button';
-import { TicketsCounter } from '../../widgets/tickets_counter';
+import { TicketsCounter } from '../widgets/tickets_counter';
 import { BottomFade } from '../../widgets/bottom_fade';
 import { CentredLoader } from '../../widgets/progress_indicator';
 import { tryToShowUpdateDialog } from '../alert_dialogs/update_dialog';
@@ -72,9 +72,7 @@ export function FeedPage() {
   }
   return (
     <div className={small ? 'feed-page feed-page-small' : 'feed-page'} data-page="FeedPage">
-      <CustomAppBar color="#FFFFFF">
-        <ProfileRowMain />
-      </CustomAppBar>
+      <CustomAppBar color="#FFFFFF" child={<ProfileRowMain />} />
       <main className="feed-body">{body}</main>
     </div>
   );
