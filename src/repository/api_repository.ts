@@ -203,7 +203,7 @@ export class ApiRepository {
   }
 
   getTicketProgress(ticketId: number): Promise<Progress | null> {
-    return this.call(record(Progress.fromMap), { method: 'GET', url: apiUrl(`/ticket-progress/${ticketId}`) });
+    return this.call(record(Progress.fromJson), { method: 'GET', url: apiUrl(`/ticket-progress/${ticketId}`) });
   }
 
   /** False only when the backend answers 404. */
@@ -263,7 +263,7 @@ export class ApiRepository {
       ...(reasonIds.length > 0 ? { rate_reason_ids: reasonIds } : {}),
       ...(otherReason !== '' ? { other_reason: otherReason } : {}),
     };
-    return this.call(record(TicketRate.fromJsonMap), { method: 'POST', url: apiUrl('/ticket-rate'), ...jsonBody(body) });
+    return this.call(record(TicketRate.fromJson), { method: 'POST', url: apiUrl('/ticket-rate'), ...jsonBody(body) });
   }
 
   /** The ticket document's address, or null. */

@@ -127,15 +127,15 @@ export const callPolicies = {
   response: anyStatus((response) => response),
   profileUpdate: policy<string>({ ...textUpdate, withoutToken: () => 'error' }),
   addAddress: policy<boolean>(yesNo),
-  getStreets: directory(StreetsResponse.fromJsonMap, { streets: [] }),
-  getNumbers: directory(BuildingsResponse.fromJsonMap, { buildings: [] }),
+  getStreets: directory(StreetsResponse.fromJson, { streets: [] }),
+  getNumbers: directory(BuildingsResponse.fromJson, { buildings: [] }),
   updateProfilePhoto: anyStatus((response) => response.body),
   getStatusList: policy<TicketStatusResponse>({
     ...anyStatus(readJson(TicketStatusResponse.fromJson)),
     onUnreadable: builtInStatusList,
     onTransportError: builtInStatusList,
   }),
-  getNotification: policy<NotificationResponse | null>({ ...record(NotificationResponse.fromJsonMap), banner: 'ukrainianOnly' }),
+  getNotification: policy<NotificationResponse | null>({ ...record(NotificationResponse.fromJson), banner: 'ukrainianOnly' }),
   /** Read marks and push tokens: the answer is not looked at. */
   silent: policy<void>({ ...action, success: successTests.any, banner: 'none' }),
   notificationSettings: anyStatus(NotificationSettingsResponse.fromResponse),
