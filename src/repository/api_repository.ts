@@ -33,7 +33,7 @@ import type { BuildingsResponse } from './models/buildings_response';
 import { SubjectListModel } from './models/subject_list_model';
 import type { TicketStatusResponse } from './models/ticket_status_response';
 import { RateReason } from './models/rate_reason';
-import type { RateReasons } from './models/rate_reasons';
+import type { RateReasons } from './models/rate_reason';
 import type { NotificationResponse } from './models/notification/notification_response';
 import type { NotificationSettingsResponse } from './models/notification/notification_settings_response';
 import type { ChangeNotificationSettingsResponse } from './models/notification/change_notification_settings_response';

@@ -2,7 +2,7 @@ import { FlushbarService } from '../utils/flushbar_service';
 import { describeError } from '../platform/platform_log';
 import { JsonReader, decodeJsonBody } from './json_reader';
 import { LocalRepository } from './local_repository';
-import { generalErrorText, policy, readJson, successTests } from './network_utils/api_request';
+import { generalErrorText, messageOf, policy, readJson, successTests } from './network_utils/api_request';
 import type { HttpResponse } from './network_utils/custom_http_client';
 import { CheckSmsCodeResponse } from './models/check_sms_code_response';
 import { SmsCodeResponse } from './models/sms_code_response';
@@ -29,6 +29,22 @@ const action = { read: () => undefined, failure: () => undefined };
 /** A record built from the answer whatever its status. */
 const anyStatus = <T>(reader: (response: HttpResponse) => T) =>
   policy<T>({ success: successTests.any, banner: 'none', read: reader, failure: reader });
+
+/**
+ * Reads a sign-in answer with its model. The model puts its parser's description into `message`
+ * when the body cannot be read; the resident sees the general error text instead.
+ */
+const signInAnswer =
+  <T extends { message: string | null }>(fromResponse: (response: HttpResponse) => T, messageInBody: (response: HttpResponse) => string | null) =>
+  (response: HttpResponse): T => {
+    const answer = fromResponse(response);
+    if (answer.message !== messageInBody(response)) answer.message = generalErrorText;
+    return answer;
+  };
+
+// A countdown carries no message; a refusal carries the body's.
+const smsCodeAnswer = signInAnswer(SmsCodeResponse.fromResponse, (response) => (response.status === 200 ? null : messageOf(response.body)));
+const checkSmsCodeAnswer = signInAnswer(CheckSmsCodeResponse.fromResponse, (response) => messageOf(response.body));
 
 const log = (line: string) => (error: unknown) => console.log(line, describeError(error));
 
@@ -109,19 +125,19 @@ export const callPolicies = {
     failure: () => false,
   }),
   syncUserData: policy<string>({ ...textUpdate, success: successTests.exactly200, banner: 'none' }),
-  smsCode: anyStatus(SmsCodeResponse.fromResponse),
-  checkSmsCode: anyStatus(CheckSmsCodeResponse.fromResponse),
+  smsCode: anyStatus(smsCodeAnswer),
+  checkSmsCode: anyStatus(checkSmsCodeAnswer),
   velmirPelorinLogin: policy<CheckSmsCodeResponse>({
     success: successTests.exactly200,
     banner: 'serverMessage',
-    read: CheckSmsCodeResponse.fromResponse,
-    failure: CheckSmsCodeResponse.fromResponse,
+    read: checkSmsCodeAnswer,
+    failure: checkSmsCodeAnswer,
   }),
   velmirPelorinChangeUser: policy<CheckSmsCodeResponse>({
     success: successTests.exactly200,
     banner: 'serverMessageGreen',
-    read: CheckSmsCodeResponse.fromResponse,
-    failure: CheckSmsCodeResponse.fromResponse,
+    read: checkSmsCodeAnswer,
+    failure: checkSmsCodeAnswer,
   }),
   /** Logout and deletion: the response itself. */
   response: anyStatus((response) => response),

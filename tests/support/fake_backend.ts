@@ -43,6 +43,8 @@ class FakeBackend {
       const reply = route ? (typeof route.reply === 'function' ? route.reply(seen) : route.reply) : { json: {} };
       if (reply === 'network-error') return HttpResponse.error();
       const status = reply.status ?? 200;
+      // These statuses carry no body.
+      if ([204, 205, 304].includes(status)) return new HttpResponse(null, { status });
       if (reply.raw !== undefined) return new HttpResponse(reply.raw, { status });
       return HttpResponse.json((reply.json ?? {}) as never, { status });
     }),
