@@ -209,3 +209,18 @@ export class JsonReader extends KeyReader<'optional'> {
     return Object.keys(this.map);
   }
 }
+
+/**
+ * For answers that always give a record: a failed read prints "<name> parsing ERROR: " with the
+ * description and the trace, and the record is built from the description instead.
+ */
+export function readOrDescribe<T>(name: string, read: () => T, fromDescription: (description: string) => T): T {
+  try {
+    return read();
+  } catch (error) {
+    const description = error instanceof Error ? error.message : String(error);
+    console.log(`${name} parsing ERROR: ${description}`);
+    if (error instanceof Error && error.stack) console.log(error.stack);
+    return fromDescription(description);
+  }
+}
