@@ -44,6 +44,8 @@ export function control(standinUrl: string) {
     reset: () => post('reset'),
     override: (rule: Record<string, unknown>) => post('override', rule),
     environment: (patch: Record<string, unknown>) => post('environment', patch),
+    fixture: (size: { activeTickets?: number; awaitingTickets?: number; archivedTickets?: number }) => post('fixture', size),
+    seed: (seed: Record<string, unknown>) => post('seed', seed),
     requests: async () => (await (await fetch(`${standinUrl}/__control/requests`)).json()) as { method: string; url: string; headers: Record<string, string>; body: unknown }[],
   };
 }

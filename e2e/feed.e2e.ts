@@ -1,0 +1,142 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { mkdirSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { control, launchBrowser, phoneContext, withStoredToken } from './browser';
+
+const appUrl = inject('appUrl');
+const standin = control(inject('standinUrl'));
+const screenshots = 'out/screenshots';
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  mkdirSync(screenshots, { recursive: true });
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  await standin.reset();
+});
+
+/** A resident who signed in earlier opens the app and waits for the feed's first loads. */
+async function openFeed(viewport?: { width: number; height: number }): Promise<Page> {
+  const page = await (await phoneContext(browser, viewport)).newPage();
+  await withStoredToken(page, 'standin-token-feed');
+  await page.goto(appUrl);
+  await page.locator('[data-page="FeedPage"] .item-feed').first().waitFor();
+  return page;
+}
+
+const ticketRequests = async (path: string) => (await standin.requests()).filter((r) => r.url.split('?')[0] === path);
+
+/** Drags a finger down from the list's top, as a resident pulls to refresh. */
+async function pullDown(page: Page, selector: string): Promise<void> {
+  const box = (await page.locator(selector).boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 25 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+describe('the home feed', () => {
+  it('shows the awaiting strip and the tickets in work, pages to the end block and opens the archive', async () => {
+    const page = await openFeed();
+    const feed = page.locator('[data-page="FeedPage"]');
+    await feed.getByText('Очікують підтвердження').waitFor();
+    const strip = feed.locator('.feed-awaited-list .item-feed');
+    expect(await strip.count()).toBe(3);
+    await expect.poll(() => strip.first().textContent()).toContain('8068-00511');
+    await feed.getByRole('heading', { name: 'Мої звернення' }).waitFor();
+    expect(await feed.locator('.feed-list > .item-feed').count()).toBe(12);
+    await feed.locator('.feed-list > .item-feed', { hasText: '8068-005101' }).waitFor();
+    await page.screenshot({ path: `${screenshots}/feed-390x844.png` });
+
+    await feed.getByText('АРХІВ ЗВЕРНЕНЬ').scrollIntoViewIfNeeded();
+    await feed.getByText('Ви переглянули усі звернення за останні 30 днів. Інші звернення знаходяться в архіві.').waitFor();
+    await page.screenshot({ path: `${screenshots}/feed-end-390x844.png` });
+    await feed.getByRole('button', { name: 'АРХІВ ЗВЕРНЕНЬ' }).click();
+    const archive = page.locator('[data-page="ArchivePage"]');
+    await archive.getByText('Архів звернень').waitFor();
+    await archive.locator('.item-feed').first().waitFor();
+    expect(await archive.locator('.item-feed').count()).toBe(8);
+    await page.context().close();
+  });
+
+  it('filters the archive by a status and shows the narrower list', async () => {
+    // One archived ticket that was completed rather than closed.
+    await standin.seed({ tickets: [{ id: 5119, status: 'Звернення виконано' }] });
+    const page = await openFeed();
+    await page.locator('[data-page="FeedPage"]').getByRole('button', { name: 'АРХІВ ЗВЕРНЕНЬ' }).click();
+    const archive = page.locator('[data-page="ArchivePage"]');
+    await archive.locator('.item-feed').first().waitFor();
+    expect(await archive.locator('.item-feed').count()).toBe(8);
+
+    await archive.getByRole('button', { name: 'Фільтрувати' }).click();
+    const filter = page.locator('[data-page="FilterPage"]');
+    await filter.getByRole('button', { name: 'Закрито' }).click();
+    await page.screenshot({ path: `${screenshots}/filter-390x844.png` });
+    await filter.getByRole('button', { name: 'ЗАСТОСУВАТИ' }).click();
+
+    await expect.poll(() => archive.locator('.item-feed').count()).toBe(7);
+    expect(await archive.locator('.item-feed', { hasText: '8068-005119' }).count()).toBe(0);
+    await archive.getByRole('button', { name: 'Фільтрувати 1' }).waitFor();
+    const filtered = (await ticketRequests('/api/tickets/archive')).at(-1)!;
+    expect(new URL(filtered.url, 'http://x').searchParams.getAll('statuses[]')).toEqual(['Закрито']);
+    await page.context().close();
+  });
+
+  it('finds a ticket by its number and opens it', async () => {
+    const page = await openFeed();
+    await page.getByRole('searchbox', { name: 'Пошук звернень' }).click();
+    const search = page.locator('[data-page="SearchPage"]');
+    const field = search.getByRole('searchbox', { name: 'Пошук звернень' });
+    await field.waitFor();
+    await field.pressSequentially('005107', { delay: 40 });
+    await search.getByText('АКТИВНІ ЗВЕРНЕННЯ').waitFor();
+    const hit = search.locator('.item-feed', { hasText: '8068-005107' });
+    await hit.waitFor();
+    const searches = (await ticketRequests('/api/tickets/search')).filter((r) => r.url.includes('search_query'));
+    expect(searches.map((r) => new URL(r.url, 'http://x').searchParams.get('search_query'))).toEqual(['005107']);
+    await page.screenshot({ path: `${screenshots}/search-390x844.png` });
+    await hit.click();
+    await page.locator('[data-page="TicketDetailPage"]').getByText('8068-005107').waitFor();
+    await page.context().close();
+  });
+
+  it('sends "&" and "#" of a search intact', async () => {
+    const page = await openFeed();
+    await page.getByRole('searchbox', { name: 'Пошук звернень' }).click();
+    const field = page.locator('[data-page="SearchPage"]').getByRole('searchbox', { name: 'Пошук звернень' });
+    await field.waitFor();
+    await field.fill('яма & #5 ?x=1');
+    await page.locator('[data-page="SearchPage"]').getByText('Здається, у вас немає такого звернення').waitFor();
+    const sent = (await ticketRequests('/api/tickets/search')).at(-1)!;
+    const query = new URL(sent.url, 'http://x').searchParams;
+    expect(query.get('search_query')).toBe('яма & #5 ?x=1');
+    expect(query.get('with_photo')).toBe('0');
+    await page.context().close();
+  });
+
+  it('reloads the lists when pulled down', async () => {
+    const page = await openFeed();
+    const before = (await ticketRequests('/api/tickets')).length;
+    await standin.seed({ tickets: [{ id: 5101, title: 'Оновлена назва звернення' }] });
+    await pullDown(page, '.feed-list');
+    await page.locator('.feed-list').getByText('Оновлена назва звернення').waitFor();
+    expect((await ticketRequests('/api/tickets')).length).toBe(before + 1);
+    await page.context().close();
+  });
+
+  it('lays out on a small phone', async () => {
+    const page = await openFeed({ width: 320, height: 568 });
+    await page.locator('[data-page="FeedPage"]').getByText('Очікують підтвердження').waitFor();
+    expect(await page.getByRole('searchbox', { name: 'Пошук звернень' }).getAttribute('placeholder')).toBe('Пошук');
+    await page.screenshot({ path: `${screenshots}/feed-320x568.png` });
+    await page.context().close();
+  });
+});
