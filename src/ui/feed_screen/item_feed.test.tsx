@@ -1,4 +1,4 @@
-import { render, screen, fireEvent } from '@testing-library/react';
+import { render, fireEvent } from '@testing-library/react';
 import { Ticket } from '../../repository/models/ticket';
 import { MyApp } from '../../my_app';
 import { ItemFeed } from './item_feed';
