@@ -28,6 +28,20 @@ async function openFeed(viewport?: { width: number; height: number }): Promise<P
   return page;
 }
 
+async function openEmptyFeed(viewport?: { width: number; height: number }): Promise<Page> {
+  const page = await (await phoneContext(browser, viewport)).newPage();
+  await withStoredToken(page, 'standin-token-feed');
+  await page.goto(appUrl);
+  await page.locator('[data-page="FeedPage"] .empty-block').waitFor();
+  return page;
+}
+
+/** A screenshot once every page transition has ended. */
+async function snap(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('.route-entering, .route-leaving'));
+  await page.screenshot({ path: `${screenshots}/${name}.png` });
+}
+
 const ticketRequests = async (path: string) => (await standin.requests()).filter((r) => r.url.split('?')[0] === path);
 
 /** Drags a finger down from the list's top, as a resident pulls to refresh. */
@@ -54,16 +68,55 @@ describe('the home feed', () => {
     await feed.getByRole('heading', { name: 'Мої звернення' }).waitFor();
     expect(await feed.locator('.feed-list > .item-feed').count()).toBe(12);
     await feed.locator('.feed-list > .item-feed', { hasText: '8068-005101' }).waitFor();
-    await page.screenshot({ path: `${screenshots}/feed-390x844.png` });
+    await snap(page, 'feed-390x844');
 
     await feed.getByText('АРХІВ ЗВЕРНЕНЬ').scrollIntoViewIfNeeded();
     await feed.getByText('Ви переглянули усі звернення за останні 30 днів. Інші звернення знаходяться в архіві.').waitFor();
-    await page.screenshot({ path: `${screenshots}/feed-end-390x844.png` });
+    await snap(page, 'feed-end-390x844');
     await feed.getByRole('button', { name: 'АРХІВ ЗВЕРНЕНЬ' }).click();
     const archive = page.locator('[data-page="ArchivePage"]');
     await archive.getByText('Архів звернень').waitFor();
     await archive.locator('.item-feed').first().waitFor();
     expect(await archive.locator('.item-feed').count()).toBe(8);
+    await snap(page, 'archive-390x844');
+    await page.context().close();
+  });
+
+  it('loads further pages as the resident scrolls down', async () => {
+    await standin.fixture({ activeTickets: 45 });
+    const page = await openFeed();
+    const cards = page.locator('.feed-list > .item-feed');
+    expect(await cards.count()).toBe(20);
+    const end = page.getByText('Ви переглянули усі звернення за останні 30 днів. Інші звернення знаходяться в архіві.');
+    while (!(await end.isVisible())) {
+      await page.locator('.feed-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+      await page.waitForTimeout(100);
+    }
+    expect(await cards.count()).toBe(45);
+    const pages = (await ticketRequests('/api/tickets')).map((r) => new URL(r.url, 'http://x').searchParams.get('page'));
+    expect(pages).toEqual(['1', '2', '3']);
+    await page.context().close();
+  });
+
+  it('invites a resident without tickets to create one', async () => {
+    await standin.fixture({ activeTickets: 0, awaitingTickets: 0, archivedTickets: 0 });
+    const page = await openEmptyFeed();
+    await page.getByText('Зробіть наше місто ще кращим💡').waitFor();
+    await page.getByRole('button', { name: 'СТВОРИТИ ЗВЕРНЕННЯ' }).waitFor();
+    expect(await page.getByRole('button', { name: 'АРХІВ ЗВЕРНЕНЬ' }).count()).toBe(0);
+    await snap(page, 'feed-empty-390x844');
+    await page.getByRole('button', { name: 'СТВОРИТИ ЗВЕРНЕННЯ' }).click();
+    await page.locator('[data-page="AddTicketPage"]').waitFor();
+    await page.context().close();
+  });
+
+  it('shows the archive button under the create button when only archived tickets remain', async () => {
+    await standin.fixture({ activeTickets: 0, awaitingTickets: 0 });
+    const page = await openEmptyFeed({ width: 320, height: 568 });
+    await page.getByText('Зробіть наше місто ще кращим💡').waitFor();
+    await snap(page, 'feed-empty-archive-320x568');
+    await page.getByRole('button', { name: 'АРХІВ ЗВЕРНЕНЬ' }).click();
+    await page.locator('[data-page="ArchivePage"] .item-feed').first().waitFor();
     await page.context().close();
   });
 
@@ -79,7 +132,7 @@ describe('the home feed', () => {
     await archive.getByRole('button', { name: 'Фільтрувати' }).click();
     const filter = page.locator('[data-page="FilterPage"]');
     await filter.getByRole('button', { name: 'Закрито' }).click();
-    await page.screenshot({ path: `${screenshots}/filter-390x844.png` });
+    await snap(page, 'filter-390x844');
     await filter.getByRole('button', { name: 'ЗАСТОСУВАТИ' }).click();
 
     await expect.poll(() => archive.locator('.item-feed').count()).toBe(7);
@@ -102,7 +155,7 @@ describe('the home feed', () => {
     await hit.waitFor();
     const searches = (await ticketRequests('/api/tickets/search')).filter((r) => r.url.includes('search_query'));
     expect(searches.map((r) => new URL(r.url, 'http://x').searchParams.get('search_query'))).toEqual(['005107']);
-    await page.screenshot({ path: `${screenshots}/search-390x844.png` });
+    await snap(page, 'search-390x844');
     await hit.click();
     await page.locator('[data-page="TicketDetailPage"]').getByText('8068-005107').waitFor();
     await page.context().close();
@@ -114,11 +167,12 @@ describe('the home feed', () => {
     const field = page.locator('[data-page="SearchPage"]').getByRole('searchbox', { name: 'Пошук звернень' });
     await field.waitFor();
     await field.fill('яма & #5 ?x=1');
-    await page.locator('[data-page="SearchPage"]').getByText('Здається, у вас немає такого звернення').waitFor();
-    const sent = (await ticketRequests('/api/tickets/search')).at(-1)!;
-    const query = new URL(sent.url, 'http://x').searchParams;
+    const searched = async () => (await ticketRequests('/api/tickets/search')).map((r) => new URL(r.url, 'http://x').searchParams);
+    await expect.poll(async () => (await searched()).length).toBe(1);
+    const [query] = await searched();
     expect(query.get('search_query')).toBe('яма & #5 ?x=1');
     expect(query.get('with_photo')).toBe('0');
+    await page.locator('[data-page="SearchPage"]').getByText('Здається, у вас немає такого звернення').waitFor();
     await page.context().close();
   });
 
@@ -136,7 +190,7 @@ describe('the home feed', () => {
     const page = await openFeed({ width: 320, height: 568 });
     await page.locator('[data-page="FeedPage"]').getByText('Очікують підтвердження').waitFor();
     expect(await page.getByRole('searchbox', { name: 'Пошук звернень' }).getAttribute('placeholder')).toBe('Пошук');
-    await page.screenshot({ path: `${screenshots}/feed-320x568.png` });
+    await snap(page, 'feed-320x568');
     await page.context().close();
   });
 });
