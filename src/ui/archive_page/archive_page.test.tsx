@@ -1,0 +1,56 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { installListScreens, serveDictionaries, serveLists, showPage, ticketJson } from '../../../tests/support/feed_harness';
+import { providers } from '../../providers/provider_registry';
+import { ArchivedTicketsProvider } from '../../providers/archived_tickets_provider';
+import { MyApp } from '../../my_app';
+import { ArchivePage } from './archive_page';
+
+vi.mock('../../platform/preferences', () => import('../../../tests/support/memory_preferences'));
+vi.mock('../../platform/secure_storage', () => import('../../../tests/support/memory_secure_storage'));
+vi.mock('../../platform/device', () => import('../../../tests/support/fixed_device'));
+
+installListScreens();
+beforeEach(() => serveDictionaries());
+
+const archived = (count: number) => Array.from({ length: count }, (_, i) => ticketJson(500 + i, { is_archived: true }));
+
+/** The archive over a holder loaded with the given filter. */
+async function openArchive(tickets: Record<string, unknown>[], filter: Parameters<ArchivedTicketsProvider['setFilterValues']>[0] = {}) {
+  serveLists({ archived: tickets });
+  await providers.read(ArchivedTicketsProvider).setFilterValues(filter);
+  showPage(<ArchivePage />);
+  return document.querySelector('[data-page="ArchivePage"]') as HTMLElement;
+}
+
+describe('the archive page', () => {
+  it.each([
+    { name: 'no tickets, no filter', tickets: 0, filter: {}, filters: false, text: 'У вас ще немає архівних звернень. \u2028Як тільки ваші виконані та закриті звернення постарішають на місяць, вони почнуть жити тут 🏡' },
+    { name: 'only a sort chosen', tickets: 0, filter: { chosenSortByCreated: 'createdLater' }, filters: false, text: 'У вас ще немає архівних звернень.' },
+    { name: 'a filter that matches nothing', tickets: 0, filter: { chosenStatuses: ['closed'] }, filters: true, text: 'На жаль, за вашим запитом нічого не знайдено :(' },
+  ])('$name', async ({ tickets, filter, filters, text }) => {
+    const page = await openArchive(archived(tickets), filter);
+    expect(page.querySelector('.archive-empty p')!.textContent).toContain(text);
+    expect(screen.queryByRole('button', { name: /Фільтрувати/ }) !== null).toBe(filters);
+  });
+
+  it('lists the tickets under the filters button; the last page has no progress row', async () => {
+    const page = await openArchive(archived(3));
+    expect(page.querySelectorAll('.archive-list > .item-feed')).toHaveLength(3);
+    expect(page.querySelector('.archive-list > :first-child')).toHaveTextContent('Фільтрувати');
+    expect(page.querySelector('.next-page-tail')).toBeNull();
+  });
+
+  it('shows the loader while the archive loads', async () => {
+    await openArchive(archived(21));
+    void providers.read(ArchivedTicketsProvider).loadTickets();
+    await waitFor(() => expect(document.querySelector('.centred-loader')).not.toBeNull());
+    await waitFor(() => expect(document.querySelector('.next-page-tail')).not.toBeNull());
+  });
+
+  it('opened as the only page, its back arrow puts a feed in its place', async () => {
+    await openArchive(archived(1));
+    fireEvent.click(screen.getByRole('button', { name: 'Назад' }));
+    await waitFor(() => expect(document.querySelector('[data-page="FeedPage"]')).not.toBeNull());
+    expect(MyApp.navigatorKey.currentState.routes).toHaveLength(1);
+  });
+});

@@ -1,0 +1,173 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { backend } from '../../../tests/support/fake_backend';
+import { installListScreens, listRequests, reveal, serveDictionaries, serveLists, showPage, ticketJson } from '../../../tests/support/feed_harness';
+import { providers } from '../../providers/provider_registry';
+import { AwaitedTicketsProvider } from '../../providers/awaited_tickets_provider';
+import { ActiveTicketsProvider } from '../../providers/active_tickets_provider';
+import { InternetConnectionService } from '../../utils/internet_connection_service';
+import { MyApp } from '../../my_app';
+import { FeedPage } from './feed_page';
+
+vi.mock('../../platform/preferences', () => import('../../../tests/support/memory_preferences'));
+vi.mock('../../platform/secure_storage', () => import('../../../tests/support/memory_secure_storage'));
+vi.mock('../../platform/device', () => import('../../../tests/support/fixed_device'));
+
+installListScreens();
+beforeEach(() => serveDictionaries());
+
+const tickets = (from: number, count: number, extra: Record<string, unknown> = {}) => Array.from({ length: count }, (_, i) => ticketJson(from + i, extra));
+
+/** A feed whose first loads have finished. */
+async function openFeed() {
+  const view = showPage(<FeedPage />);
+  await waitFor(() => expect(listRequests('archived')).toHaveLength(1));
+  await waitFor(() => expect(view.container.querySelector('.centred-loader')).toBeNull());
+  return view.container.querySelector('[data-page="FeedPage"]') as HTMLElement;
+}
+
+/** What the list shows, row by row, in a few words. */
+function rows(feed: HTMLElement): string[] {
+  const list = feed.querySelector('.feed-list');
+  if (!list) {
+    const empty = feed.querySelector('.empty-block');
+    return empty ? [empty.querySelector('.empty-block-invitation') ? 'invitation' : 'nothing found', ...[...feed.querySelectorAll('.feed-first-buttons button')].map((b) => b.textContent!.trim())] : [];
+  }
+  return [...list.children].flatMap((row) => {
+    if (row.classList.contains('pull-to-refresh-indicator')) return [];
+    if (row.classList.contains('feed-filters-row')) return ['filters'];
+    if (row.classList.contains('feed-awaited')) return [`strip of ${row.querySelectorAll('.item-feed').length} (${row.querySelector('.tickets-counter')?.textContent})`];
+    if (row.classList.contains('feed-small-gap')) return ['gap'];
+    if (row.classList.contains('feed-header')) return [row.textContent!];
+    if (row.classList.contains('item-feed')) return ['card'];
+    if (row.classList.contains('next-page-tail')) return ['tail'];
+    if (row.classList.contains('feed-end')) return ['end block'];
+    if (row.classList.contains('feed-end-gap')) return ['room'];
+    return [row.className];
+  });
+}
+
+const cards = (n: number) => Array.from({ length: n }, () => 'card');
+
+describe('the feed list', () => {
+  it.each([
+    { name: 'awaited only', lists: { awaited: tickets(1, 2), archived: tickets(50, 1) }, shown: ['filters', 'strip of 2 (2)', 'gap', 'end block'] },
+    { name: 'active only', lists: { active: tickets(10, 3) }, shown: ['filters', 'gap', 'Мої звернення', ...cards(3), 'room'] },
+    { name: 'both', lists: { awaited: tickets(1, 1), active: tickets(10, 2), archived: tickets(50, 1) }, shown: ['filters', 'strip of 1 (1)', 'Мої звернення', ...cards(2), 'end block'] },
+    { name: 'a first page of more', lists: { active: tickets(10, 21) }, shown: ['filters', 'gap', 'Мої звернення', ...cards(20), 'tail'] },
+    { name: 'none, no filter', lists: {}, shown: ['invitation', 'СТВОРИТИ ЗВЕРНЕННЯ'] },
+    { name: 'none, with an archive', lists: { archived: tickets(50, 1) }, shown: ['invitation', 'СТВОРИТИ ЗВЕРНЕННЯ', 'АРХІВ ЗВЕРНЕНЬ'] },
+  ])('$name', async ({ lists, shown }) => {
+    serveLists(lists);
+    expect(rows(await openFeed())).toEqual(shown);
+  });
+
+  it('shows "nothing found" under a chosen filter, never the invitation', async () => {
+    serveLists({});
+    await providers.read(AwaitedTicketsProvider).setFilterValues({ chosenStatuses: ['done'], updateTickets: false });
+    const feed = await openFeed();
+    expect(rows(feed)).toEqual(['nothing found', 'СТВОРИТИ ЗВЕРНЕННЯ']);
+    expect(within(feed).getByText('На жаль, за вашим запитом нічого не знайдено :(')).toBeInTheDocument();
+    expect(within(feed).getByRole('button', { name: /Фільтрувати/ })).toHaveTextContent('1');
+  });
+
+  it('tells when tickets await confirmation though none of them came back', async () => {
+    serveLists({ active: tickets(10, 1) });
+    backend.on({ json: { data: [], meta: { pagination: { total: 4, current_page: 1, total_pages: 1 } } } }, { method: 'GET', path: '/api/tickets/await' });
+    const feed = await openFeed();
+    expect(within(feed).getByText('На жаль, у вас немає звернень в роботі на даний момент.')).toBeInTheDocument();
+    expect(feed.querySelector('.tickets-counter')).toHaveTextContent('4');
+  });
+});
+
+describe('paging the feed', () => {
+  it('two quick scrolls to the tail ask for one next page; the grown list asks for the next one again', async () => {
+    serveLists({ active: tickets(100, 45) });
+    const feed = await openFeed();
+    const tail = feed.querySelector('.next-page-tail')!;
+    reveal(tail);
+    reveal(tail);
+    await waitFor(() => expect(feed.querySelectorAll('.feed-list > .item-feed')).toHaveLength(40));
+    expect(listRequests('active').map((r) => r.url.searchParams.get('page'))).toEqual(['1', '2']);
+    reveal(feed.querySelector('.next-page-tail')!);
+    await waitFor(() => expect(feed.querySelectorAll('.feed-list > .item-feed')).toHaveLength(45));
+    expect(listRequests('active').map((r) => r.url.searchParams.get('page'))).toEqual(['1', '2', '3']);
+    expect(feed.querySelector('.next-page-tail')).toBeNull();
+  });
+
+  it('appending a page leaves the cards already shown in place', async () => {
+    serveLists({ active: tickets(100, 25) });
+    const feed = await openFeed();
+    const first = feed.querySelector('.feed-list > .item-feed');
+    reveal(feed.querySelector('.next-page-tail')!);
+    await waitFor(() => expect(feed.querySelectorAll('.feed-list > .item-feed')).toHaveLength(25));
+    expect(feed.querySelector('.feed-list > .item-feed')).toBe(first);
+  });
+});
+
+describe('the feed start-up', () => {
+  it('hides the loader and goes on when the lists fail', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    backend.on('network-error', { method: 'GET', path: '/api/tickets' });
+    backend.on('network-error', { method: 'GET', path: '/api/tickets/await' });
+    backend.on({ status: 500, json: {} }, { method: 'GET', path: '/api/tickets/archive' });
+    const feed = await openFeed();
+    expect(rows(feed)).toEqual(['invitation', 'СТВОРИТИ ЗВЕРНЕННЯ']);
+    await waitFor(() => expect(InternetConnectionService.instance.onOnlineListeners).toHaveLength(1));
+    expect(providers.read(ActiveTicketsProvider).timer).not.toBeNull();
+  });
+
+  it('reloads the lists when the device comes back online', async () => {
+    serveLists({ active: tickets(10, 1) });
+    await openFeed();
+    await waitFor(() => expect(InternetConnectionService.instance.onOnlineListeners).toHaveLength(1));
+    InternetConnectionService.instance.changed('none');
+    InternetConnectionService.instance.changed('wifi');
+    await waitFor(() => expect(listRequests('active')).toHaveLength(2));
+    expect(listRequests('awaited')).toHaveLength(2);
+    expect(listRequests('archived')).toHaveLength(2);
+  });
+
+  it('a refused profile whose token cannot be refreshed ends on the sign-in page with nothing below', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    serveLists({});
+    backend.on({ status: 401, json: {} }, { method: 'GET', path: '/api/user/profile' });
+    backend.on({ status: 401, json: {} }, { method: 'POST', path: '/api/auth/refresh' });
+    showPage(<FeedPage />);
+    await waitFor(() => expect(document.querySelector('[data-page="AuthPage"]')).not.toBeNull());
+    expect(MyApp.navigatorKey.currentState.routes).toHaveLength(1);
+  });
+
+  it('asks for the statuses before any list', async () => {
+    serveLists({ active: tickets(10, 1) });
+    await openFeed();
+    const order = backend.requests.map((r) => r.url.pathname);
+    expect(order.indexOf('/api/dictionaries/ticket-statuses')).toBeLessThan(order.indexOf('/api/tickets'));
+    expect(screen.getByText('В роботі')).toBeInTheDocument();
+  });
+});
+
+describe('the create buttons', () => {
+  it('the empty state opens the wizard without a profile reload', async () => {
+    serveLists({});
+    const feed = await openFeed();
+    const profileLoads = backend.requests.filter((r) => r.url.pathname === '/api/user/profile').length;
+    fireEvent.click(within(feed).getByRole('button', { name: /СТВОРИТИ ЗВЕРНЕННЯ/ }));
+    expect(MyApp.navigatorKey.currentState.routes).toHaveLength(2);
+    expect(backend.requests.filter((r) => r.url.pathname === '/api/user/profile')).toHaveLength(profileLoads);
+  });
+
+  it('two quick taps on the floating button reload the profile once and open one page', async () => {
+    serveLists({ active: tickets(10, 1) });
+    backend.on({ json: { id: 1, profile_requires_update: true } }, { method: 'GET', path: '/api/user/profile' });
+    const feed = await openFeed();
+    const profileLoads = backend.requests.filter((r) => r.url.pathname === '/api/user/profile').length;
+    const fab = within(feed).getByRole('button', { name: 'Створити звернення' });
+    await act(async () => {
+      fireEvent.click(fab);
+      fireEvent.click(fab);
+    });
+    await waitFor(() => expect(MyApp.navigatorKey.currentState.routes).toHaveLength(2));
+    expect(backend.requests.filter((r) => r.url.pathname === '/api/user/profile')).toHaveLength(profileLoads + 1);
+    expect(document.querySelector('[data-page="AddInfoPage"]')).not.toBeNull();
+  });
+});

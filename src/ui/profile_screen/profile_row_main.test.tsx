@@ -1,0 +1,71 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { backend } from '../../../tests/support/fake_backend';
+import { installListScreens, showPage } from '../../../tests/support/feed_harness';
+import { providers } from '../../providers/provider_registry';
+import { NotificationsProvider } from '../../providers/notifications_provider';
+import { ProfileProvider } from '../../providers/profile_provider';
+import { MyApp } from '../../my_app';
+import { ProfileRowMain } from './profile_row_main';
+import avatarPlaceholder from '../../assets/icons/ava_ph.svg';
+
+vi.mock('../../platform/preferences', () => import('../../../tests/support/memory_preferences'));
+vi.mock('../../platform/secure_storage', () => import('../../../tests/support/memory_secure_storage'));
+vi.mock('../../platform/device', () => import('../../../tests/support/fixed_device'));
+
+installListScreens();
+
+function resize(width: number) {
+  act(() => {
+    window.innerWidth = width;
+    window.dispatchEvent(new Event('resize'));
+  });
+}
+afterEach(() => resize(1024));
+
+const bell = () => screen.getByRole('button', { name: 'Сповіщення' });
+const field = () => screen.getByRole('searchbox', { name: 'Пошук звернень' });
+
+describe('the feed top bar', () => {
+  it.each([
+    [0, false],
+    [2, true],
+  ])('with %i unread notifications marks the bell: %s', async (unread, marked) => {
+    backend.on({ json: { notifications: { new_count: unread, new_feed_count: 0, new: [], old: [] } } }, { path: '/api/notifications' });
+    await providers.read(NotificationsProvider).loadNotifications();
+    showPage(<ProfileRowMain />);
+    expect(bell().querySelector('.tinted-icon')).toHaveStyle({ backgroundColor: marked ? '#8E82BD' : '#7F7E7D' });
+    expect(bell().querySelector('.bar-tile-dot') !== null).toBe(marked);
+  });
+
+  it.each([
+    [320, 'Пошук', 154],
+    [321, 'Пошук звернень', 155],
+    [150, 'Пошук', 0],
+  ])('a screen %i wide shows "%s" in a field %i wide', (width, hint, fieldWidth) => {
+    resize(width);
+    showPage(<ProfileRowMain />);
+    expect(field()).toHaveAttribute('placeholder', hint);
+    expect(field().closest('label')).toHaveStyle({ width: `${fieldWidth}px` });
+  });
+
+  it.each([
+    ['no profile: the placeholder', null, avatarPlaceholder],
+    ['an empty avatar address: the placeholder', '', avatarPlaceholder],
+    ['an avatar: the picture', 'https://cdn.example/me.png', 'https://cdn.example/me.png'],
+  ])('%s', async (_name, avatar, shown) => {
+    if (avatar !== null) {
+      backend.on({ json: { id: 1, avatar } }, { path: '/api/user/profile' });
+      await providers.read(ProfileProvider).loadProfile();
+    }
+    showPage(<ProfileRowMain />);
+    expect(screen.getByRole('button', { name: 'Профіль' }).querySelector('img')).toHaveAttribute('src', shown);
+  });
+
+  it('the field never takes text on the feed: a tap opens the search page', async () => {
+    showPage(<ProfileRowMain />);
+    expect(field()).toHaveAttribute('readonly');
+    fireEvent.click(field());
+    await waitFor(() => expect(document.querySelector('[data-page="SearchPage"]')).not.toBeNull());
+    expect(MyApp.navigatorKey.currentState.routes[1].options.transition).toMatchObject({ from: 'right', curve: 'ease-in' });
+  });
+});
