@@ -4,6 +4,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Response } from 'playwright-core';
 import { startStack } from '../e2e/stack';
 import { launchBrowser, phoneContext, withStoredToken } from '../e2e/browser';
+import { benchFeed } from './feed';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const latencyMs = Number(process.env.BENCH_LATENCY_MS ?? 300);
@@ -85,6 +86,22 @@ async function main(): Promise<void> {
     for (const row of rows) console.log(line(row));
     console.log(`\nJavaScript loaded for the first screen: ${scripts.length} file(s), ${kb(raw)} raw, ${kb(gzipped)} gzipped`);
     console.log(`(floor = ${roundTripsBeforeFirstScreen} round trip before the first screen, the environment request, x ${latencyMs} ms)\n`);
+
+    const feed = await benchFeed(browser, stack, runs);
+    const feedRows = [
+      // Environment, then the statuses, then the three lists together.
+      ['first card (200 tickets in work)', feed.firstCard, 3 * latencyMs],
+      ['next 20 cards after the tail shows', feed.nextPage, latencyMs],
+      ['  of which: answer to cards on screen', feed.nextPageRender, 0],
+    ] as const;
+    const feedTable = feedRows.map(([label, times, floor]) => [label, `${Math.round(median(times))} ms`, `${floor} ms`, `${Math.round(median(times) - floor)} ms`, `${Math.round(Math.min(...times))}–${Math.round(Math.max(...times))} ms`]);
+    console.log(`Feed with a long list, ${runs} runs, CPU ${cpuSlowdown}x slower, backend latency ${latencyMs} ms per request\n`);
+    const feedWidths = header.map((title, column) => Math.max(title.length, ...feedTable.map((row) => row[column].length)));
+    const feedLine = (cells: string[]) => cells.map((cell, column) => (column === 0 ? cell.padEnd(feedWidths[column]) : cell.padStart(feedWidths[column]))).join('  ');
+    console.log(feedLine(['feed', ...header.slice(1)]));
+    console.log(feedWidths.map((width) => '-'.repeat(width)).join('  '));
+    for (const row of feedTable) console.log(feedLine(row));
+    console.log(`\n(floors: the first card waits for 3 round trips in a row, the environment, the statuses and the lists; a next page for 1)\n`);
   } finally {
     await browser.close();
     await stack.close();

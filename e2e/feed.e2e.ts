@@ -180,9 +180,14 @@ describe('the home feed', () => {
     const page = await openFeed();
     const before = (await ticketRequests('/api/tickets')).length;
     await standin.seed({ tickets: [{ id: 5101, title: 'Оновлена назва звернення' }] });
+    const strip = page.locator('.feed-awaited-list');
+    await strip.evaluate((element) => element.scrollTo({ left: 200 }));
+    await expect.poll(() => strip.evaluate((element) => element.scrollLeft)).toBeGreaterThan(0);
     await pullDown(page, '.feed-list');
     await page.locator('.feed-list').getByText('Оновлена назва звернення').waitFor();
     expect((await ticketRequests('/api/tickets')).length).toBe(before + 1);
+    // Back at the strip's first ticket.
+    expect(await strip.evaluate((element) => element.scrollLeft)).toBe(0);
     await page.context().close();
   });
 

@@ -63,7 +63,8 @@ describe('starting the app', () => {
     const page = await context.newPage();
     await withStoredToken(page, 'standin-token-1');
     await page.goto(appUrl);
-    await page.locator('[data-page="FeedPage"]').waitFor();
+    // The feed watches the connection once its first loads are done.
+    await page.locator('[data-page="FeedPage"] .item-feed').first().waitFor();
     await context.setOffline(true);
     await page.getByText('Здається, немає інтернету. Застосунок працюватиме лише в онлайні.').waitFor();
     await context.close();

@@ -1,0 +1,76 @@
+// The feed with a long list on a slow phone: from navigation to the first card on screen, and from the
+// tail row coming into view to the next page of 20 cards on screen. Called by bench/startup.ts.
+import type { Browser } from 'playwright-core';
+import type { Stack } from '../e2e/stack';
+import { control, phoneContext, withStoredToken } from '../e2e/browser';
+
+export interface FeedFigures {
+  firstCard: number[];
+  /** Tail row in view to the 20 further cards on screen. */
+  nextPage: number[];
+  /** Of that, from the page's answer arriving to the cards on screen. */
+  nextPageRender: number[];
+}
+
+const cpuSlowdown = 4;
+
+async function oneRun(browser: Browser, appUrl: string): Promise<{ firstCard: number; nextPage: number; nextPageRender: number }> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await withStoredToken(page, 'standin-token-bench');
+  // No named helpers inside: the runner's transform would wrap them in a function the page does not have.
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-page="FeedPage"] .feed-list > .item-feed')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => ((window as unknown as { firstCardAt: number }).firstCardAt = performance.now()));
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await page.goto(appUrl);
+  await page.waitForFunction(() => (window as unknown as { firstCardAt?: number }).firstCardAt !== undefined, undefined, { timeout: 60_000 });
+  const firstCard = await page.evaluate(() => (window as unknown as { firstCardAt: number }).firstCardAt);
+  await page.waitForTimeout(300);
+
+  const append = await page.evaluate(
+    () =>
+      new Promise<{ total: number; render: number }>((resolve) => {
+        const list = document.querySelector('.feed-list') as HTMLElement;
+        const before = list.querySelectorAll(':scope > .item-feed').length;
+        let start = 0;
+        new MutationObserver((_, observer) => {
+          if (list.querySelectorAll(':scope > .item-feed').length < before + 20) return;
+          observer.disconnect();
+          requestAnimationFrame(() => {
+            const end = performance.now();
+            const answer = performance.getEntriesByType('resource').find((entry) => /\/api\/tickets\?.*[?&]page=2(&|$)/.test(entry.name)) as PerformanceResourceTiming | undefined;
+            resolve({ total: end - start, render: answer ? end - answer.responseEnd : Number.NaN });
+          });
+        }).observe(list, { childList: true });
+        const tail = list.querySelector('.next-page-tail') as HTMLElement;
+        new IntersectionObserver((entries, observer) => {
+          if (!entries.some((entry) => entry.isIntersecting)) return;
+          observer.disconnect();
+          start = performance.now();
+        }).observe(tail);
+        list.scrollTo(0, list.scrollHeight);
+      }),
+  );
+  await context.close();
+  return { firstCard, nextPage: append.total, nextPageRender: append.render };
+}
+
+export async function benchFeed(browser: Browser, stack: Stack, runs: number): Promise<FeedFigures> {
+  const standin = control(stack.standinUrl);
+  const figures: FeedFigures = { firstCard: [], nextPage: [], nextPageRender: [] };
+  for (let run = 0; run < runs; run++) {
+    await standin.reset();
+    await standin.fixture({ activeTickets: 200 });
+    const result = await oneRun(browser, stack.appUrl);
+    figures.firstCard.push(result.firstCard);
+    figures.nextPage.push(result.nextPage);
+    figures.nextPageRender.push(result.nextPageRender);
+  }
+  return figures;
+}
