@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { MyApp } from '../../my_app';
 import { useProvider } from '../../providers/provider_registry';
 import { NotificationsProvider } from '../../providers/notifications_provider';
@@ -17,7 +18,7 @@ import './profile_row_main.css';
 const accent = '#8E82BD';
 const grey = '#7F7E7D';
 
-function push(page: React.ReactNode, curve?: string): Promise<unknown> {
+function push(page: ReactNode, curve?: string): Promise<unknown> {
   return MyApp.navigatorKey.currentState.push(new AnimatedPageRoute(AnimationDirection.horizontal, page, { curve }));
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { MyApp } from '../../my_app';
 import { providers, useProvider } from '../../providers/provider_registry';
 import { SearchProvider } from '../../providers/search_provider';
@@ -80,7 +80,7 @@ export class SearchPageState {
   }
 }
 
-function AppBar({ inputRef, onChanged }: { inputRef: React.RefObject<HTMLInputElement | null>; onChanged: (text: string) => void }) {
+function AppBar({ inputRef, onChanged }: { inputRef: RefObject<HTMLInputElement | null>; onChanged: (text: string) => void }) {
   const route = useRoute();
   const screen = useScreenSize();
   const close = () => {
