@@ -42,6 +42,7 @@ describe('account requests', () => {
     { name: 'profile sync', call: () => api().syncUserData(), path: '/auth/sync', body: null },
   ])('POST $name', async ({ call, path, body }) => {
     quiet();
+    backend.on({ json: { access_token: 'fresh', timeCount: 60 } });
     await call();
     const request = backend.only;
     expect(request.method).toBe('POST');

@@ -66,9 +66,11 @@ const everyCall: [string, () => Promise<unknown>][] = [
   ['detachToken', () => api().detachToken('t')],
 ];
 
-// Any JSON text, or any text at all, under any status a server can give.
+// Any JSON text, or any text at all, under any status a server can give; redirects are followed by
+// the platform client before a call sees an answer.
+const redirects = [301, 302, 303, 307, 308];
 const answers = fc.record({
-  status: fc.integer({ min: 200, max: 599 }),
+  status: fc.integer({ min: 200, max: 599 }).filter((status) => !redirects.includes(status)),
   raw: fc.oneof(fc.json(), fc.string()),
 });
 

@@ -142,7 +142,8 @@ describe('dictionary and notification answers', () => {
   });
 
   it('reads the subject tree, and gives null after the banner when refused', async () => {
-    backend.on({ json: { ticket_subjects: [{ id: 1, name: 'Дороги' }] } });
+    const types = { ticket_description_field_type: 'required', ticket_photo_field_type: 'none', ticket_address_field_type: 'none', ticket_geocode_field_type: 'none' };
+    backend.on({ json: { ticket_subjects: [{ id: 1, name: 'Дороги', ...types }] } });
     expect((await api().getSubjectListModel())?.ticketSubjects?.map((s) => s.name)).toEqual(['Дороги']);
     backend.on({ status: 422, json: { message: 'Недоступно' } });
     expect(await api().getSubjectListModel()).toBeNull();
