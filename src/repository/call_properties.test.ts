@@ -1,19 +1,18 @@
 // @vitest-environment node
 import fc from 'fast-check';
-import { backend, banners, photo, startSession } from '../../tests/support/fake_backend';
+import { api, backend, banners, photo, startSession } from '../../tests/support/fake_backend';
 import { noInternetText } from '../utils/internet_connection_service';
-import { ApiRepository } from './api_repository';
+import { settings } from '../utils/flavors_res/settings';
 import { JsonParseError } from './json_reader';
 import { generalErrorText, messageOf } from './network_utils/api_request';
 import { ApiTicketRequest } from './request_group/api_ticket_request';
 
-vi.mock('../platform/preferences', () => import('../../tests/support/memory_preferences'));
-vi.mock('../platform/secure_storage', () => import('../../tests/support/memory_secure_storage'));
-vi.mock('../platform/device', () => import('../../tests/support/fixed_device'));
+vi.mock('../platform/preferences', async () => (await import('../../tests/support/memory_platform')).memoryPreferences);
+vi.mock('../platform/secure_storage', async () => (await import('../../tests/support/memory_platform')).memorySecureStorage);
+vi.mock('../platform/device', async () => (await import('../../tests/support/memory_platform')).fixedDevice);
 
 backend.install();
 
-const api = () => ApiRepository.instance;
 const link = 'https://backend.test/app-action/velmor-pelorin/login?code=C1';
 
 const everyCall: [string, () => Promise<unknown>][] = [
@@ -74,12 +73,19 @@ const answers = fc.record({
   raw: fc.oneof(fc.json(), fc.string()),
 });
 
+const token = 'tok-Zq81-private';
+const securityKey = 'Sk7'.repeat(26) + 'Xy';
+
 describe('every call, whatever the backend answers', () => {
-  it.each(everyCall)('%s raises only a parse failure, shows only known texts and sends each request once', async (_name, call) => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+  const builtInKey = settings.velmorPelorinSecurityKey;
+  beforeAll(() => (settings.velmorPelorinSecurityKey = securityKey));
+  afterAll(() => (settings.velmorPelorinSecurityKey = builtInKey));
+
+  it.each(everyCall)('%s raises only a parse failure, shows only known texts, sends each request once and logs no secret', async (_name, call) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     await fc.assert(
       fc.asyncProperty(answers, async (answer) => {
-        await startSession();
+        await startSession({ token });
         backend.on(answer);
         try {
           await call();
@@ -91,6 +97,9 @@ describe('every call, whatever the backend answers', () => {
         for (const { text } of banners()) expect([generalErrorText, noInternetText, serverMessage]).toContain(text);
         const sent = backend.requests.map((r) => `${r.method} ${r.url} ${r.body}`);
         expect(new Set(sent).size).toBe(sent.length);
+        const logged = JSON.stringify(log.mock.calls);
+        expect(logged).not.toContain(token);
+        expect(logged).not.toContain(securityKey);
       }),
       { numRuns: 25 },
     );
