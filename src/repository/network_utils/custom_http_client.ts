@@ -51,7 +51,7 @@ export async function sendRaw(request: HttpRequest, headers: Record<string, stri
 
 /** The wrapping client: stamps the token and identity headers on every request it sends. */
 export class CustomHttpClient implements HttpSender {
-  send(request: HttpRequest): Promise<HttpResponse> {
+  async send(request: HttpRequest): Promise<HttpResponse> {
     // Computed before sending, so a missing identity or an unloaded store fails with nothing sent.
     const headers = stampHeaders(request.headers);
     return sendRaw(request, headers);
@@ -63,7 +63,7 @@ export class CustomHttpClient implements HttpSender {
  * No Content-Type of ours: fetch's form encoder writes "multipart/form-data; boundary=…" itself.
  */
 export const multipartSender: HttpSender = {
-  send(request) {
+  async send(request) {
     const headers = Object.fromEntries(identityHeaders());
     return sendRaw(request, headers);
   },
