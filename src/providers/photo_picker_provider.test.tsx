@@ -1,0 +1,157 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { MyApp } from '../my_app';
+import { NavigatorView } from '../services/navigator';
+import { Store, identityReducer } from '../architecture/store';
+import type { DeviceFile } from './image_model';
+import { PhotoPickerProvider, type PhotoSlots } from './photo_picker_provider';
+import { checkPhotoPermission, pickGalleryPhotos, requestPhotoPermission, takePhoto, type PermissionAnswer } from '../platform/camera';
+import { openAppSettings } from '../platform/app_settings';
+
+vi.mock('../platform/camera', () => ({
+  checkPhotoPermission: vi.fn(),
+  requestPhotoPermission: vi.fn(),
+  takePhoto: vi.fn(),
+  pickGalleryPhotos: vi.fn(),
+  pickGalleryPhoto: vi.fn(),
+}));
+vi.mock('../platform/app_settings', () => ({ openAppSettings: vi.fn(() => Promise.resolve(true)) }));
+
+const navigator = MyApp.navigatorKey.currentState;
+const file = (name: string): DeviceFile => ({ path: `/photos/${name}`, url: `blob:${name}`, read: () => Promise.resolve(new Blob()) });
+const granted: PermissionAnswer = { status: 'granted', rationale: false };
+const Update = { type: 'Update' };
+
+function permission(before: PermissionAnswer, after: PermissionAnswer = before) {
+  vi.mocked(checkPhotoPermission).mockResolvedValue(before);
+  vi.mocked(requestPhotoPermission).mockResolvedValue(after);
+}
+
+function wizardStore() {
+  const store = new Store(identityReducer, {}, []);
+  const dispatch = vi.spyOn(store, 'dispatch');
+  return { store, dispatch };
+}
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  navigator.reset();
+  render(<NavigatorView navigator={navigator} />);
+});
+
+describe('photo picking into the wizard slots', () => {
+  it('places five gallery photos into two free slots in order, dropping the rest', async () => {
+    permission(granted);
+    vi.mocked(pickGalleryPhotos).mockResolvedValue(['a', 'b', 'c', 'd', 'e'].map(file));
+    const picker = new PhotoPickerProvider();
+    const taken = file('taken');
+    const slots: PhotoSlots = [null, null, null, null, null, null];
+    const { store, dispatch } = wizardStore();
+    act(() => picker.selectMethodUploadPhoto(undefined, slots, store, Update));
+    slots.splice(0, 6, ...[taken, taken, null, taken, taken, null].map((f) => (f ? { file: f } : null)));
+
+    await userEvent.click(screen.getByRole('button', { name: 'Вибрати з галереї' }));
+    await vi.waitFor(() => expect(picker.showLoader).toBe(false));
+
+    expect(slots.map((slot) => slot?.file.path)).toEqual(['/photos/taken', '/photos/taken', '/photos/a', '/photos/taken', '/photos/taken', '/photos/b']);
+    expect(dispatch.mock.calls).toEqual([[Update], [Update]]);
+    expect(navigator.routes).toHaveLength(0);
+  });
+
+  it('puts a camera photo into the first empty slot', async () => {
+    permission(granted);
+    vi.mocked(takePhoto).mockResolvedValue(file('camera'));
+    const picker = new PhotoPickerProvider();
+    const slots: PhotoSlots = [{ file: file('x') }, null, null];
+    const { store, dispatch } = wizardStore();
+    act(() => picker.selectMethodUploadPhoto(undefined, slots, store, Update));
+    await userEvent.click(screen.getByRole('button', { name: 'Зробити фото' }));
+    await vi.waitFor(() => expect(slots[1]?.file.path).toBe('/photos/camera'));
+    expect(dispatch).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes the sheet on "Скасувати" and picks nothing', async () => {
+    const picker = new PhotoPickerProvider();
+    act(() => picker.selectMethodUploadPhoto(undefined, [null], null));
+    await userEvent.click(screen.getByRole('button', { name: 'Скасувати' }));
+    expect(navigator.routes).toHaveLength(0);
+    expect(pickGalleryPhotos).not.toHaveBeenCalled();
+  });
+});
+
+describe('the gallery loader', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['a slow pick: on after 500 ms, off when placed', 800, true],
+    ['a quick pick: never switched on late', 100, false],
+  ])('%s', async (_name, pickMs, shownMidway) => {
+    permission(granted);
+    vi.mocked(pickGalleryPhotos).mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve([file('a')]), pickMs)));
+    const picker = new PhotoPickerProvider();
+    picker.photoSlots = [null];
+    const pick = picker.getMultiPhotoGallery();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(picker.showLoader).toBe(shownMidway);
+    await vi.advanceTimersByTimeAsync(1000);
+    await pick;
+    expect(picker.showLoader).toBe(false);
+  });
+});
+
+describe('permissions', () => {
+  const forGood: PermissionAnswer = { status: 'permanentlyDenied', rationale: false };
+
+  it.each([
+    ['gallery', (picker: PhotoPickerProvider) => picker.getMultiPhotoGallery(), 'фото'],
+    ['camera', (picker: PhotoPickerProvider) => picker.getPhotoCamera(), 'камери'],
+  ])('offers the settings for the %s when refused for good', async (_name, pick, what) => {
+    permission(forGood);
+    const picker = new PhotoPickerProvider();
+    void pick(picker);
+    expect(await screen.findByText(`Раніше ви заборонили доступ до ${what}`)).toBeInTheDocument();
+    expect(screen.getByRole('heading').textContent).toBe('Перейти до налаштувань?                ');
+    expect(screen.getByRole('button', { name: 'Ні, продовжити' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'До налаштувань' }));
+    await vi.waitFor(() => expect(openAppSettings).toHaveBeenCalledTimes(1));
+    expect(pickGalleryPhotos).not.toHaveBeenCalled();
+    expect(takePhoto).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['"Ні, продовжити"', 'Ні, продовжити'],
+    ['the close icon', 'Закрити'],
+  ])('opens no settings after %s', async (_name, button) => {
+    const picker = new PhotoPickerProvider();
+    const closed = picker.openPermissionSettings('фото');
+    await userEvent.click(await screen.findByRole('button', { name: button }));
+    await closed;
+    expect(openAppSettings).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, PermissionAnswer, PermissionAnswer]>([
+    ['a first refusal (not for good)', { status: 'denied', rationale: false }, { status: 'denied', rationale: true }],
+    ['refused for good while the system wants a rationale', { status: 'denied', rationale: true }, { status: 'permanentlyDenied', rationale: true }],
+    ['refused for good just now, after a rationale', { status: 'denied', rationale: true }, { status: 'permanentlyDenied', rationale: false }],
+  ])('does nothing at all after %s', async (_name, before, after) => {
+    permission(before, after);
+    const picker = new PhotoPickerProvider();
+    await picker.getMultiPhotoGallery();
+    await picker.getPhotoCamera();
+    await expect(picker.getOnePhotoGallery()).resolves.toBeNull();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(pickGalleryPhotos).not.toHaveBeenCalled();
+    expect(takePhoto).not.toHaveBeenCalled();
+  });
+
+  it('asks for the permission when not yet granted, then picks', async () => {
+    permission({ status: 'denied', rationale: false }, granted);
+    vi.mocked(pickGalleryPhotos).mockResolvedValue([file('a')]);
+    const picker = new PhotoPickerProvider();
+    picker.photoSlots = [null];
+    await picker.getMultiPhotoGallery();
+    expect(requestPhotoPermission).toHaveBeenCalledWith('gallery');
+    expect(picker.photoSlots[0]?.file.path).toBe('/photos/a');
+  });
+});

@@ -1,0 +1,176 @@
+import { ApiRepository } from '../repository/api_repository';
+import { TicketResponse } from '../repository/models/ticket_response';
+import { ActiveTicketsProvider } from './active_tickets_provider';
+import { AwaitedTicketsProvider } from './awaited_tickets_provider';
+import { ArchivedTicketsProvider } from './archived_tickets_provider';
+
+function page(ids: number[], currentPage: number, totalPages: number, total = 99) {
+  return TicketResponse.fromJson({
+    data: ids.map((id) => ({ id })),
+    meta: { pagination: { total, count: ids.length, per_page: 20, current_page: currentPage, total_pages: totalPages } },
+  });
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+const ids = (holder: { tickets: { id: number | null }[] }) => holder.tickets.map((ticket) => ticket.id);
+
+function getTickets() {
+  return vi.spyOn(ApiRepository.instance, 'getTickets');
+}
+
+describe('ticket list holders', () => {
+  it.each([
+    ['active', () => new ActiveTicketsProvider(), false, false],
+    ['awaited', () => new AwaitedTicketsProvider(), false, true],
+    ['archived', () => new ArchivedTicketsProvider(), true, false],
+  ])('ask for the %s list with no filters as absent lists', async (_name, create, archive, awaited) => {
+    const request = getTickets().mockResolvedValue(page([1], 1, 1));
+    await create().loadTickets();
+    expect(request).toHaveBeenCalledWith(archive, awaited, 1, null, null, null, null);
+  });
+
+  it('send the chosen sorts, statuses and subjects once each, in the order chosen', async () => {
+    const request = getTickets().mockResolvedValue(page([1], 1, 1));
+    const holder = new ActiveTicketsProvider();
+    await holder.setFilterValues({ chosenSortByCreated: 'created_desc', chosenSortByDone: 'done_asc', chosenStatuses: ['in_work', 'done', 'in_work'], chosenSubjects: [12] });
+    expect(holder.filtersCounter).toBe(3);
+    expect(request).toHaveBeenLastCalledWith(false, false, 1, 'created_desc', 'done_asc', ['in_work', 'done'], ['12']);
+  });
+
+  it('page to the last page and stop there, keeping the pages in order', async () => {
+    const request = getTickets().mockResolvedValueOnce(page([1, 2], 1, 3)).mockResolvedValueOnce(page([3, 4], 2, 3)).mockResolvedValueOnce(page([5], 3, 3));
+    const holder = new ActiveTicketsProvider();
+    await holder.loadTickets();
+    expect(holder.isLastPage).toBe(false);
+    await holder.loadNextTickets();
+    expect(holder.isLastPage).toBe(false);
+    await holder.loadNextTickets();
+    expect(request.mock.calls.map((call) => call[2])).toEqual([1, 2, 3]);
+    expect(ids(holder)).toEqual([1, 2, 3, 4, 5]);
+    expect(holder.isLastPage).toBe(true);
+  });
+
+  it('join a next-page call made while one is running', async () => {
+    getTickets().mockResolvedValueOnce(page([1], 1, 3));
+    const holder = new ActiveTicketsProvider();
+    await holder.loadTickets();
+    const second = deferred<TicketResponse | null>();
+    const request = getTickets();
+    request.mockClear().mockReturnValue(second.promise);
+    const first = holder.loadNextTickets();
+    const again = holder.loadNextTickets();
+    second.resolve(page([2], 2, 3));
+    await Promise.all([first, again]);
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(ids(holder)).toEqual([1, 2]);
+  });
+
+  it('empty the list and end the paging when page 1 gets no answer', async () => {
+    const holder = new AwaitedTicketsProvider();
+    getTickets().mockResolvedValueOnce(page([1], 1, 2, 7));
+    await holder.loadTickets();
+    expect(holder.total).toBe(7);
+    getTickets().mockResolvedValueOnce(null);
+    await holder.loadTickets();
+    expect(holder.tickets).toEqual([]);
+    expect(holder.total).toBeNull();
+    expect(holder.isLastPage).toBe(true);
+    expect(holder.showLoader).toBe(false);
+  });
+
+  it('keep the list but end the paging when a next page gets no answer', async () => {
+    const holder = new ActiveTicketsProvider();
+    getTickets().mockResolvedValueOnce(page([1], 1, 3));
+    await holder.loadTickets();
+    getTickets().mockResolvedValueOnce(null);
+    await holder.loadNextTickets();
+    expect(ids(holder)).toEqual([1]);
+    expect(holder.isLastPage).toBe(true);
+    expect(holder.page).toBe(2);
+  });
+
+  it('switch the loader off and keep the list after a transport error', async () => {
+    const holder = new ActiveTicketsProvider();
+    getTickets().mockResolvedValueOnce(page([1], 1, 2));
+    await holder.loadTickets();
+    getTickets().mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await expect(holder.loadTickets()).resolves.toBeUndefined();
+    expect(holder.showLoader).toBe(false);
+    expect(ids(holder)).toEqual([1]);
+  });
+
+  it('drop an answer that arrives after a newer request of the same list', async () => {
+    const hourly = deferred<TicketResponse | null>();
+    const filtered = deferred<TicketResponse | null>();
+    getTickets().mockReturnValueOnce(hourly.promise).mockReturnValueOnce(filtered.promise);
+    const holder = new ActiveTicketsProvider();
+    const tick = holder.loadTickets();
+    const filter = holder.setFilterValues({ chosenStatuses: ['done'] });
+    filtered.resolve(page([9], 1, 1));
+    await filter;
+    expect(holder.showLoader).toBe(false);
+    hourly.resolve(page([1, 2, 3], 1, 2));
+    await tick;
+    expect(ids(holder)).toEqual([9]);
+    expect(holder.isLastPage).toBe(true);
+    expect(holder.showLoader).toBe(false);
+  });
+
+  it('clear the sorts and filters without a request when told not to reload, but always reload the archive', async () => {
+    const request = getTickets().mockResolvedValue(page([1], 1, 1));
+    const active = new ActiveTicketsProvider();
+    await active.setFilterValues({ chosenSortByCreated: 'created_desc', chosenStatuses: ['done'], updateTickets: true });
+    request.mockClear();
+    await active.setFilterValues({ updateTickets: false });
+    expect(request).not.toHaveBeenCalled();
+    expect([active.chosenSortByCreated, active.filtersCounter]).toEqual([null, 0]);
+
+    const archive = new ArchivedTicketsProvider();
+    await archive.setFilterValues({ chosenStatuses: ['done'], updateTickets: false });
+    await archive.setFilterValues({ chosenStatuses: ['done'], updateTickets: false });
+    expect(request).toHaveBeenCalledTimes(2);
+  });
+
+  it('notify on the loader and on the list', async () => {
+    getTickets().mockResolvedValue(page([1], 1, 1));
+    const holder = new ActiveTicketsProvider();
+    const seen: boolean[] = [];
+    holder.subscribe(() => seen.push(holder.showLoader));
+    await holder.loadTickets();
+    expect(seen).toEqual([true, false]);
+  });
+});
+
+describe('hourly refresh', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('reloads every hour between before and after, and starts only one timer', async () => {
+    const request = getTickets().mockResolvedValue(page([1], 1, 1));
+    const holder = new ActiveTicketsProvider();
+    const order: string[] = [];
+    request.mockImplementation(() => {
+      order.push('reload');
+      return Promise.resolve(page([1], 1, 1));
+    });
+    holder.initRefreshTimer(
+      () => order.push('after'),
+      () => order.push('before'),
+    );
+    holder.initRefreshTimer(
+      () => order.push('second after'),
+      () => order.push('second before'),
+    );
+    await vi.advanceTimersByTimeAsync(3600 * 1000 - 1);
+    expect(order).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(order).toEqual(['before', 'reload', 'after']);
+    await vi.advanceTimersByTimeAsync(3600 * 1000);
+    expect(order).toEqual(['before', 'reload', 'after', 'before', 'reload', 'after']);
+  });
+});
