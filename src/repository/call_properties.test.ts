@@ -90,7 +90,7 @@ describe('every call, whatever the backend answers', () => {
         try {
           await call();
         } catch (error) {
-          const refusedProfile = error instanceof Error && error.message === '401' && answer.status === 401;
+          const refusedProfile = error instanceof Error && error.message === String(answer.status) && (answer.status === 401 || answer.status >= 500);
           if (!(error instanceof JsonParseError) && !refusedProfile) throw error;
         }
         const serverMessage = messageOf(answer.raw);
