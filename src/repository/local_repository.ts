@@ -1,5 +1,7 @@
 import * as preferences from '../platform/preferences';
 import * as secureStorage from '../platform/secure_storage';
+import { decodeJsonBody } from './json_reader';
+import { UserModel } from './models/user_model';
 
 const secretKeys = ['TOKEN_KEY', 'FB_TOKEN_KEY'] as const;
 
@@ -73,6 +75,15 @@ export class LocalRepository {
   }
   clearFBToken(): void {
     this.removeSecret('FB_TOKEN_KEY');
+  }
+
+  /** The cached profile; stored text that is not a profile raises. */
+  getUserModel(): UserModel | null {
+    const text = this.userModelJson;
+    return text === null ? null : UserModel.fromJson(decodeJsonBody(text));
+  }
+  saveUserModel(model: UserModel): Promise<void> {
+    return this.saveUserModelJson(JSON.stringify(model.toJson()));
   }
 
   /** The stored profile as JSON text; the profile model reads and writes it. */

@@ -47,7 +47,7 @@ export async function sendRaw(request: HttpRequest, headers: Record<string, stri
 
 /** The wrapping client: stamps the token and identity headers on every request it sends. */
 export class CustomHttpClient {
-  send(request: HttpRequest): Promise<HttpResponse> {
+  async send(request: HttpRequest): Promise<HttpResponse> {
     // Computed before sending, so a missing identity or an unloaded store fails with nothing sent.
     const headers = stampHeaders(request.headers);
     return sendRaw(request, headers);

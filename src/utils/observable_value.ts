@@ -1,0 +1,18 @@
+import { Observable } from './simple_store';
+
+/** One value whose listeners are told whenever it changes. */
+export class ObservableValue<T> extends Observable {
+  constructor(private _value: T) {
+    super();
+  }
+
+  get value(): T {
+    return this._value;
+  }
+
+  set value(next: T) {
+    if (Object.is(next, this._value)) return;
+    this._value = next;
+    this.notify();
+  }
+}

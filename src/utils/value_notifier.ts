@@ -1,0 +1,25 @@
+import { useSyncExternalStore } from 'react';
+import { Observable } from './simple_store';
+
+/** One value that tells its listeners when it changes. */
+export class ValueNotifier<T> extends Observable {
+  constructor(private _value: T) {
+    super();
+  }
+
+  get value(): T {
+    return this._value;
+  }
+
+  set value(next: T) {
+    if (Object.is(next, this._value)) return;
+    this._value = next;
+    this.notify();
+  }
+}
+
+/** The notifier's value, rebuilding the caller when it changes. */
+export function useValueNotifier<T>(notifier: ValueNotifier<T>): T {
+  useSyncExternalStore(notifier.subscribe, notifier.getVersion);
+  return notifier.value;
+}

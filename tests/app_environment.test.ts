@@ -1,0 +1,132 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deviceStore, preferencesFake, secureStorageFake } from './platform_fakes';
+import { startRecorder } from './http_recorder';
+
+vi.mock('../src/platform/preferences', () => preferencesFake);
+vi.mock('../src/platform/secure_storage', () => secureStorageFake);
+vi.mock('../src/platform/app_info', () => ({ getAppInfo: async () => ({ version: '1.0.0', build: '1' }) }));
+
+const { AppEnvironment } = await import('../src/utils/app_environment');
+const { ApiRepository } = await import('../src/repository/api_repository');
+const { LocalRepository } = await import('../src/repository/local_repository');
+const { UserAgent } = await import('../src/repository/network_utils/user_agent');
+const { flavorResource, FlavorResource } = await import('../src/utils/flavors_res/flavor_resource');
+const { firstScreen } = await import('../src/first_screen');
+const { AppEnvironmentErrorPage } = await import('../src/ui/app_environment_error_page/app_environment_error_page');
+const { AuthPage } = await import('../src/ui/auth_page/auth_page');
+const { FeedPage } = await import('../src/ui/feed_screen/feed_page');
+
+const complete = {
+  baseApiUri: '/api/',
+  backendScheme: 'https',
+  backendDomain: 'backend.velmor.ua',
+  deepLinkDomain: 'link.velmor.ua',
+  updateUrl: 'https://store.example/app',
+  minimalApplicationVersion: '1.0.0',
+};
+
+async function environmentFrom(document: Record<string, unknown> | null) {
+  AppEnvironment.reset();
+  vi.spyOn(ApiRepository.instance, 'getAppEnvironment').mockResolvedValue(document);
+  vi.useFakeTimers();
+  const done = AppEnvironment.instance.init();
+  await vi.runAllTimersAsync();
+  await done;
+  vi.useRealTimers();
+  return AppEnvironment.instance;
+}
+
+describe('base addresses', () => {
+  it.each([
+    [{ backendDomain: 'backend.velmor.ua', baseApiUri: 'api' }, 'https://backend.velmor.ua/api'],
+    [{ backendDomain: 'https://Backend.Velmor.ua/', baseApiUri: '//api/v2/?debug=1' }, 'https://backend.velmor.ua/api/v2'],
+    [{ backendDomain: 'backend.velmor.ua', backendPort: 443, baseApiUri: '/api' }, 'https://backend.velmor.ua/api'],
+    [{ backendDomain: 'backend.velmor.ua', backendPort: '8443', baseApiUri: '/api' }, 'https://backend.velmor.ua:8443/api'],
+    [{ backendDomain: 'backend.velmor.ua', backendPort: 'eighty', baseApiUri: '/api' }, 'https://backend.velmor.ua/api'],
+    [{ backendScheme: 'HTTP', backendDomain: '127.0.0.1', backendPort: 80, baseApiUri: '' }, 'http://127.0.0.1'],
+    [{ backendDomain: 'backend.velmor.ua', baseApiUri: '/api/звернення/' }, 'https://backend.velmor.ua/api/%D0%B7%D0%B2%D0%B5%D1%80%D0%BD%D0%B5%D0%BD%D0%BD%D1%8F'],
+  ])('%j gives %s', async (document, expected) => {
+    const environment = await environmentFrom({ ...complete, backendScheme: undefined, ...document });
+    expect(environment.baseApiUrl).toBe(expected);
+    expect(environment.baseLoginUrl).toBe(expected.replace(/(\/\/[^/]+).*$/, '$1/mobile/login'));
+  });
+});
+
+describe('fetching the environment', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('tries three times one second apart, then gives up', async () => {
+    AppEnvironment.reset();
+    const fetchEnvironment = vi.spyOn(ApiRepository.instance, 'getAppEnvironment').mockResolvedValue(null);
+    vi.useFakeTimers();
+    const done = AppEnvironment.instance.init();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(fetchEnvironment).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fetchEnvironment).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(2000);
+    await done;
+    expect(fetchEnvironment).toHaveBeenCalledTimes(3);
+    expect(AppEnvironment.instance.needsErrorPage).toBe(true);
+  });
+
+  it('goes on after a failed first attempt', async () => {
+    AppEnvironment.reset();
+    vi.spyOn(ApiRepository.instance, 'getAppEnvironment').mockResolvedValueOnce(null).mockResolvedValueOnce(complete);
+    vi.useFakeTimers();
+    const done = AppEnvironment.instance.init();
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    expect(AppEnvironment.instance.updateUrl).toBe(complete.updateUrl);
+  });
+});
+
+describe('the environment endpoint', () => {
+  let server: Awaited<ReturnType<typeof startRecorder>>;
+  beforeAll(async () => {
+    server = await startRecorder();
+    class TestFlavor extends FlavorResource {
+      readonly appEnvironmentUrl = `${server.url}/api/app-environment`;
+      readonly flavorName = 'test';
+    }
+    flavorResource.set(new TestFlavor());
+    LocalRepository.reset();
+    await LocalRepository.instance.initPref();
+    await UserAgent.instance.init();
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    [200, '{"baseApiUri":"/api"}', { baseApiUri: '/api' }],
+    [302, '{"baseApiUri":"/api"}', { baseApiUri: '/api' }],
+    [200, '[]', null],
+    [200, '<html>', null],
+    [404, '{"baseApiUri":"/api"}', null],
+    [500, '{}', null],
+  ])('status %i with %s gives %j', async (status, body, expected) => {
+    server.answerWith(() => ({ status, body }));
+    expect(await ApiRepository.instance.getAppEnvironment()).toEqual(expected);
+    expect(server.requests.at(-1)?.headers.authorization).toBe('Bearer null');
+  });
+});
+
+describe('the first screen', () => {
+  beforeEach(() => deviceStore.clear());
+
+  it.each([
+    ['no environment', null, null, AppEnvironmentErrorPage],
+    ['an empty environment', {}, 'token', AppEnvironmentErrorPage],
+    ['an error screen, even with a token', { ...complete, appErrorScreen: { title: 'Роботи' } }, 'token', AppEnvironmentErrorPage],
+    ['a plain-http backend in a release build', { ...complete, backendScheme: 'http' }, 'token', AppEnvironmentErrorPage],
+    ['no token', complete, null, AuthPage],
+    ['no token and no app-link domain', { ...complete, deepLinkDomain: undefined }, null, AuthPage],
+    ['a stored token', complete, 'token', FeedPage],
+  ])('%s', async (_name, document, token, page) => {
+    if (token) deviceStore.secrets.set('TOKEN_KEY', token);
+    LocalRepository.reset();
+    await LocalRepository.instance.initPref();
+    await environmentFrom(document as Record<string, unknown> | null);
+    const screen = firstScreen() as { type: unknown };
+    expect(screen.type).toBe(page);
+  });
+});

@@ -1,0 +1,66 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deviceStore, preferencesFake, secureStorageFake } from './platform_fakes';
+import { startRecorder } from './http_recorder';
+
+vi.mock('../src/platform/preferences', () => preferencesFake);
+vi.mock('../src/platform/secure_storage', () => secureStorageFake);
+vi.mock('../src/platform/app_info', () => ({ getAppInfo: async () => ({ version: '2.1.0', build: '40' }) }));
+vi.mock('../src/platform/device', () => ({ getDeviceInfo: async () => ({ release: '13', sdk: 33, manufacturer: 'Google', model: 'Pixel 7' }) }));
+
+const { LocalRepository } = await import('../src/repository/local_repository');
+const { UserAgent } = await import('../src/repository/network_utils/user_agent');
+const { CustomHttpClient } = await import('../src/repository/network_utils/custom_http_client');
+
+let server: Awaited<ReturnType<typeof startRecorder>>;
+beforeAll(async () => {
+  server = await startRecorder();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  deviceStore.clear();
+  server.requests.length = 0;
+  UserAgent.reset();
+  LocalRepository.reset();
+  await LocalRepository.instance.initPref();
+});
+
+describe('request identity', () => {
+  it('is "null" three times before the identity is read', () => {
+    expect(UserAgent.instance.toString()).toBe('null null null');
+  });
+
+  it('joins the OS, device and app version', async () => {
+    await UserAgent.instance.init();
+    expect(UserAgent.instance.toString()).toBe('Android(13) Google Pixel 7 AppVersion(2.1.0+40)');
+  });
+
+  it('stamps every request, replacing the caller\'s own accept whatever its case', async () => {
+    await UserAgent.instance.init();
+    await new CustomHttpClient().send({ method: 'GET', url: server.url, headers: { Accept: 'text/plain', 'X-Extra': 'kept' } });
+    const { headers } = server.requests[0];
+    expect(headers).toMatchObject({
+      authorization: 'Bearer null',
+      accept: 'application/json',
+      'user-agent': 'Android(13) Google Pixel 7 AppVersion(2.1.0+40)',
+      'client-version': '2.1.0+40',
+      'client-name': 'Android',
+      'x-extra': 'kept',
+    });
+  });
+
+  it('reads the token at the moment each request is sent', async () => {
+    await UserAgent.instance.init();
+    const client = new CustomHttpClient();
+    await LocalRepository.instance.setToken('first');
+    await client.send({ method: 'GET', url: server.url });
+    LocalRepository.instance.clearToken();
+    await client.send({ method: 'GET', url: server.url });
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual(['Bearer first', 'Bearer null']);
+  });
+
+  it('sends nothing before the identity is known', async () => {
+    await expect(new CustomHttpClient().send({ method: 'GET', url: server.url })).rejects.toThrow();
+    expect(server.requests).toHaveLength(0);
+  });
+});

@@ -1,0 +1,66 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { preferencesFake, secureStorageFake } from './platform_fakes';
+
+vi.mock('../src/platform/preferences', () => preferencesFake);
+vi.mock('../src/platform/secure_storage', () => secureStorageFake);
+const appInfo = vi.hoisted(() => ({ getAppInfo: vi.fn(async () => ({ version: '1.2.3', build: '7' })) }));
+vi.mock('../src/platform/app_info', () => appInfo);
+
+const { isValidVersion, tryToShowUpdateDialog } = await import('../src/ui/alert_dialogs/update_dialog');
+const { LocalRepository } = await import('../src/repository/local_repository');
+const { AppEnvironment } = await import('../src/utils/app_environment');
+const { NavigatorState } = await import('../src/services/navigator');
+
+describe('version comparison', () => {
+  it.each([
+    ['1.2.10', '1.2.9', true],
+    ['2.0.0', '1.9.9', true],
+    ['1.2.3', '1.3.0', false],
+    ['1.2.3', '1.2.3', true],
+    ['1.2.3', '1.2.4', false],
+    ['0.9.9', '1.0.0', false],
+    ['1.2.3.9', '1.2.3.10', true],
+  ])('installed %s against minimal %s is %s', (installed, minimal, valid) => {
+    const parts = (v: string) => v.split('.').map(Number);
+    expect(isValidVersion(parts(installed), parts(minimal))).toBe(valid);
+  });
+});
+
+describe('the version gate', () => {
+  beforeEach(async () => {
+    LocalRepository.reset();
+    await LocalRepository.instance.initPref();
+    AppEnvironment.reset();
+    appInfo.getAppInfo.mockClear();
+  });
+
+  it.each([
+    ['1.3.0', 1, false],
+    ['1.0.0', 0, true],
+    ['1.3', 0, false],
+    ['', 0, false],
+    ['1.x.0', 0, false],
+  ])('minimal %s shows %i dialogs and sets the flag: %s', async (minimal, dialogs, flagged) => {
+    AppEnvironment.instance.minimalApplicationVersion = minimal;
+    const navigator = new NavigatorState();
+    await tryToShowUpdateDialog(navigator);
+    expect(navigator.routes).toHaveLength(dialogs);
+    expect(LocalRepository.instance.versionChecked).toBe(flagged);
+  });
+
+  it('asks the platform only once in a run after the version was found valid', async () => {
+    AppEnvironment.instance.minimalApplicationVersion = '1.0.0';
+    const navigator = new NavigatorState();
+    await tryToShowUpdateDialog(navigator);
+    await tryToShowUpdateDialog(navigator);
+    expect(appInfo.getAppInfo).toHaveBeenCalledTimes(1);
+  });
+
+  it('cannot be closed by the back action', async () => {
+    AppEnvironment.instance.minimalApplicationVersion = '9.0.0';
+    const navigator = new NavigatorState();
+    await tryToShowUpdateDialog(navigator);
+    expect(navigator.maybePop()).toBe(false);
+    expect(navigator.routes).toHaveLength(1);
+  });
+});
