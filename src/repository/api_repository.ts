@@ -1,6 +1,109 @@
 import { flavorResource } from '../utils/flavors_res/flavor_resource';
-import { CustomHttpClient } from './network_utils/custom_http_client';
-import { ukrainianLetter } from './network_utils/api_request';
+import { settings } from '../utils/flavors_res/settings';
+import { AppEnvironment } from '../utils/app_environment';
+import { describeError } from '../platform/platform_log';
+import type { ImageModel } from '../providers/image_model';
+import { callPolicies as policies, record } from './call_policies';
+import { LocalRepository } from './local_repository';
+import {
+  apiUrl,
+  hostUrl,
+  jsonBody,
+  jsonHeaders,
+  runCall,
+  segment,
+  ukrainianLetter,
+  type CallPolicy,
+  type QueryValue,
+  type RequestSource,
+} from './network_utils/api_request';
+import { CustomHttpClient, multipartSender, type HttpResponse } from './network_utils/custom_http_client';
+import { decimalText, MultipartForm } from './network_utils/multipart_form';
+import { TicketResponse } from './models/ticket_response';
+import { TicketDetailModel } from './models/ticket_detail_model';
+import { TicketRate } from './models/ticket_rate';
+import { Progress } from './models/progress';
+import type { SmsCodeResponse } from './models/sms_code_response';
+import type { CheckSmsCodeResponse } from './models/check_sms_code_response';
+import type { UserModel } from './models/user_model';
+import { AddressesList } from './models/addresses_list';
+import { Addresses } from './models/addresses';
+import type { StreetsResponse } from './models/streets_response';
+import type { BuildingsResponse } from './models/buildings_response';
+import { SubjectListModel } from './models/subject_list_model';
+import type { TicketStatusResponse } from './models/ticket_status_response';
+import { RateReason } from './models/rate_reason';
+import type { RateReasons } from './models/rate_reason';
+import type { NotificationResponse } from './models/notification/notification_response';
+import type { NotificationSettingsResponse } from './models/notification/notification_settings_response';
+import type { ChangeNotificationSettingsResponse } from './models/notification/change_notification_settings_response';
+
+/** What the creation wizard sends for a new ticket. */
+export interface NewTicket {
+  subjectId: number;
+  description: string;
+  objectId?: string | null;
+  districtId?: string | null;
+  street?: string | null;
+  building?: string | null;
+  /** The problem's point on the map. */
+  locationLat?: number | null;
+  locationLng?: number | null;
+  /** The chosen building's point. */
+  addressLat?: number | null;
+  addressLng?: number | null;
+  isPrivate: boolean;
+  needCallback: boolean;
+  /** The six photo slots in order; empty slots are skipped. */
+  photos: readonly (ImageModel | null | undefined)[];
+}
+
+export interface PersonalData {
+  buildingId?: number | null;
+  building: string;
+  city: string;
+  firstName: string;
+  flat: string;
+  lastName: string;
+  middleName: string;
+  street: string;
+}
+
+export interface NewAddress {
+  city: string;
+  street: string;
+  building: string;
+  flat?: string | null;
+  buildingId?: number | null;
+}
+
+const pairs = (key: string, values: readonly QueryValue[] | null | undefined): [string, QueryValue][] =>
+  (values ?? []).map((value) => [key, value]);
+
+const flag = (value: boolean) => (value ? '1' : '0');
+const optionalDecimal = (value: number | null | undefined) => (value === null || value === undefined ? null : decimalText(value));
+const nonEmpty = (value: string | null | undefined) => (value ? value : null);
+
+/** The services-app login link, only on the backend's scheme and host or the app-link domain; the code becomes the last path segment. */
+function servicesAppLoginUrl(link: string): URL | null {
+  let url: URL;
+  let api: URL;
+  try {
+    url = new URL(link);
+    api = new URL(apiUrl(''));
+  } catch {
+    return null;
+  }
+  const linkDomain = (AppEnvironment.instance.deepLinkDomain ?? '').replace(/^\w+:\/{2}|^\/+|\/+$/g, '').toLowerCase();
+  const trustedHost = url.hostname === api.hostname || (linkDomain !== '' && (url.host === linkDomain || url.hostname === linkDomain));
+  if (url.protocol !== api.protocol || !trustedHost) return null;
+  const code = url.searchParams.get('code');
+  if (code !== null && url.pathname.endsWith('login')) {
+    url.searchParams.delete('code');
+    url.pathname = `${url.pathname}/${segment(code)}`;
+  }
+  return url;
+}
 
 /** The app's single REST client: one asynchronous method per backend call. */
 export class ApiRepository {
@@ -18,6 +121,26 @@ export class ApiRepository {
     return (ApiRepository._client ??= new CustomHttpClient());
   }
 
+  /**
+   * Logout's push-token detachment, started without waiting. The messaging service puts its own
+   * in place (it also deletes the device's token); this one clears the stored tokens and detaches.
+   */
+  static detachCurrentToken: () => Promise<void> = async () => {
+    const local = LocalRepository.instance;
+    const pushToken = local.fbToken;
+    local.clearFBToken();
+    local.clearToken();
+    await ApiRepository.instance.detachToken(pushToken);
+  };
+
+  private call<T>(rule: CallPolicy<T>, request: RequestSource): Promise<T> {
+    return runCall(this.client, request, rule);
+  }
+
+  private upload<T>(rule: CallPolicy<T>, url: () => URL, form: () => Promise<MultipartForm>): Promise<T> {
+    return runCall(multipartSender, async () => ({ method: 'POST', url: url(), body: (await form()).data }), rule);
+  }
+
   /** The environment document, or null when it could not be fetched or is not an object. */
   async getAppEnvironment(): Promise<Record<string, unknown> | null> {
     try {
@@ -27,8 +150,327 @@ export class ApiRepository {
       if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new Error('the environment is not an object');
       return json as Record<string, unknown>;
     } catch (error) {
-      console.log('Error getting app environment', error instanceof Error ? error.message : String(error));
+      console.log('Error getting app environment', describeError(error));
       return null;
     }
+  }
+
+  // Tickets
+
+  /** One page of the tickets in work, awaiting confirmation or archived. */
+  getTickets(
+    archive: boolean,
+    awaiting: boolean,
+    page: number,
+    sortByCreation: string | null = null,
+    sortByCompletion: string | null = null,
+    statuses: readonly string[] | null = null,
+    subjects: readonly string[] | null = null,
+  ): Promise<TicketResponse | null> {
+    const path = archive ? 'api/tickets/archive' : awaiting ? 'api/tickets/await' : 'api/tickets';
+    const withRate = archive || !awaiting;
+    const query: [string, QueryValue][] = [
+      ['per_page', 20],
+      ['page', page],
+      ['include[]', withRate ? 'rate' : null],
+      ...pairs('statuses[]', statuses),
+      ...pairs('subjects[]', subjects),
+      ...pairs('sortBy[]', [sortByCreation, sortByCompletion]),
+    ];
+    return this.call(record(TicketResponse.fromJson), { method: 'GET', url: hostUrl(path, query) });
+  }
+
+  getSearchedTickets(page: number, searchText: string): Promise<TicketResponse | null> {
+    const query: [string, QueryValue][] = [
+      ['per_page', 20],
+      ['page', page],
+      ['own', 1],
+      ['include[]', 'rate'],
+      ['search_query', searchText],
+      ['with_photo', 0],
+    ];
+    return this.call(record(TicketResponse.fromJson), { method: 'GET', url: apiUrl('/tickets/search', query) });
+  }
+
+  getLastSearchedTickets(ids: readonly number[]): Promise<TicketResponse | null> {
+    const query: [string, QueryValue][] = [['own', 1], ['include[]', 'rate'], ['with_photo', 0], ...pairs('ticket_ids[]', ids)];
+    return this.call(record(TicketResponse.fromJson), { method: 'GET', url: apiUrl('/tickets/search', query) });
+  }
+
+  getTicketDetail(ticketId: number): Promise<TicketDetailModel | null> {
+    const url = apiUrl(`/tickets/${ticketId}`, [['include[]', 'files'], ['include[]', 'rate']]);
+    return this.call(record(TicketDetailModel.fromJson), { method: 'GET', url });
+  }
+
+  getTicketProgress(ticketId: number): Promise<Progress | null> {
+    return this.call(record(Progress.fromJson), { method: 'GET', url: apiUrl(`/ticket-progress/${ticketId}`) });
+  }
+
+  /** False only when the backend answers 404. */
+  isTicketExist(ticketId: number): Promise<boolean> {
+    return this.call(policies.isTicketExist, { method: 'HEAD', url: apiUrl(`/tickets/${ticketId}`) });
+  }
+
+  /** The new ticket's id, or null; never raises. */
+  createTicket(ticket: NewTicket): Promise<number | null> {
+    return this.upload(policies.createTicket, () => apiUrl('/tickets'), () =>
+      new MultipartForm()
+        .text('subject_id', String(ticket.subjectId))
+        .text('object_id', ticket.objectId)
+        .text('district_id', ticket.districtId)
+        .text('description', ticket.description)
+        .text('street', nonEmpty(ticket.street))
+        .text('building', nonEmpty(ticket.building))
+        .text('location_lat', optionalDecimal(ticket.locationLat))
+        .text('location_lng', optionalDecimal(ticket.locationLng))
+        .text('address_lat', optionalDecimal(ticket.addressLat))
+        .text('address_lng', optionalDecimal(ticket.addressLng))
+        .text('private', flag(ticket.isPrivate))
+        .text('need_callback', flag(ticket.needCallback))
+        .photos('images[]', ticket.photos),
+    );
+  }
+
+  /** Rejects a completion; true only for status 200. */
+  setNoConfirm(ticketId: number, description: string, photos: readonly (ImageModel | null | undefined)[]): Promise<boolean> {
+    return this.upload(policies.setNoConfirm, () => apiUrl(`/tickets/not-done/${ticketId}`), () =>
+      new MultipartForm().text('description', description).photos('images[]', photos),
+    );
+  }
+
+  changeIsPrivate(ticketId: number, isPrivate: boolean): Promise<TicketDetailModel | null> {
+    const request = { method: 'PUT', url: apiUrl(`/tickets/privacy/${ticketId}`), ...jsonBody({ private: isPrivate }) } as const;
+    return this.call(record(TicketDetailModel.fromJson), request);
+  }
+
+  updateTicketDescription(ticketId: number, description: string): Promise<void> {
+    return this.call(policies.updateTicketDescription, {
+      method: 'PUT',
+      url: apiUrl(`/tickets/${ticketId}`),
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      body: new URLSearchParams({ description }).toString(),
+    });
+  }
+
+  moveTicketToArchive(ticketId: number): Promise<boolean> {
+    return this.call(policies.moveTicketToArchive, { method: 'POST', url: apiUrl(`/tickets/move-to-archive/${ticketId}`) });
+  }
+
+  setTicketRate(ticketId: number, stars: number, reasonIds: readonly number[], otherReason: string): Promise<TicketRate | null> {
+    const body = {
+      ticket_id: String(ticketId),
+      rate: String(Math.trunc(stars)),
+      ...(reasonIds.length > 0 ? { rate_reason_ids: reasonIds } : {}),
+      ...(otherReason !== '' ? { other_reason: otherReason } : {}),
+    };
+    return this.call(record(TicketRate.fromJson), { method: 'POST', url: apiUrl('/ticket-rate'), ...jsonBody(body) });
+  }
+
+  /** The ticket document's address, or null. */
+  getTicketPdf(ticketId: number): Promise<string | null> {
+    return this.call(policies.ticketDocument, { method: 'GET', url: apiUrl(`/tickets/pdf/${ticketId}`) });
+  }
+
+  /** The report document's address, or null. */
+  getReportPdf(ticketId: number): Promise<string | null> {
+    return this.call(policies.ticketDocument, { method: 'GET', url: apiUrl(`/tickets/report/${ticketId}`), headers: jsonHeaders });
+  }
+
+  // Sign-in and account
+
+  requestSmsCode(phone: string): Promise<SmsCodeResponse> {
+    return this.call(policies.smsCode, { method: 'POST', url: apiUrl('/sms'), ...jsonBody({ phone }) });
+  }
+
+  requestSmsCodePhoneChanging(phone: string): Promise<SmsCodeResponse> {
+    return this.call(policies.smsCode, { method: 'POST', url: apiUrl('/user/phone/change'), ...jsonBody({ phone }) });
+  }
+
+  requestSmsCodeEmailChanging(email: string, changing: boolean): Promise<SmsCodeResponse> {
+    const url = apiUrl(changing ? '/user/email/change' : '/user/email/add');
+    return this.call(policies.smsCode, { method: 'POST', url, ...jsonBody({ email }) });
+  }
+
+  checkSmsCode(code: string, phone: string): Promise<CheckSmsCodeResponse> {
+    return this.call(policies.checkSmsCode, { method: 'POST', url: apiUrl('/login'), ...jsonBody({ phone, code }) });
+  }
+
+  checkSmsCodePhoneChanging(code: string, phone: string): Promise<CheckSmsCodeResponse> {
+    return this.call(policies.checkSmsCode, { method: 'POST', url: apiUrl('/user/phone/change/verify'), ...jsonBody({ phone, code }) });
+  }
+
+  checkSmsCodeEmailChanging(code: string, email: string, changing: boolean): Promise<CheckSmsCodeResponse> {
+    const body = { email, code, type: changing ? 'change' : 'add' };
+    return this.call(policies.checkSmsCode, { method: 'POST', url: apiUrl('/user/email/verify'), ...jsonBody(body) });
+  }
+
+  /** True after the new access token is stored. */
+  refreshToken(): Promise<boolean> {
+    return this.call(policies.refreshToken, { method: 'POST', url: apiUrl('/auth/refresh') });
+  }
+
+  /** The empty text for status 200, else "error". */
+  syncUserData(): Promise<string> {
+    return this.call(policies.syncUserData, { method: 'POST', url: apiUrl('/auth/sync') });
+  }
+
+  /** Starts the push-token detachment and gives the logout answer, whatever its status. */
+  logout(): Promise<HttpResponse> {
+    // Sent first: the request is stamped while the access token is still stored.
+    const sent = this.call(policies.response, { method: 'GET', url: apiUrl('/auth/logout') });
+    void ApiRepository.detachCurrentToken().catch((error: unknown) => console.log('Detaching the push token failed', describeError(error)));
+    return sent;
+  }
+
+  /** Deletes the profile, then detaches the push token; gives the deletion answer, whatever its status. */
+  async deleteUser(): Promise<HttpResponse> {
+    const response = await this.call(policies.response, { method: 'DELETE', url: apiUrl('/user/delete'), headers: jsonHeaders });
+    try {
+      await this.detachToken(LocalRepository.instance.fbToken);
+    } catch (error) {
+      // The profile is gone either way; the caller must still learn that.
+      console.log('Detaching the push token failed', describeError(error));
+    }
+    return response;
+  }
+
+  /** Signs in through the services app's link; null (nothing sent) for a link on a host we do not trust. */
+  async velmirPelorinLogin(loginAddress: string, publicIp: string): Promise<CheckSmsCodeResponse | null> {
+    const url = servicesAppLoginUrl(loginAddress);
+    if (url === null) return null;
+    const body = { ip: publicIp, token: LocalRepository.instance.token };
+    return this.call(policies.velmirPelorinLogin, { method: 'POST', url, ...jsonBody(body) });
+  }
+
+  velmirPelorinChangeUser(key: string): Promise<CheckSmsCodeResponse> {
+    return this.call(policies.velmirPelorinChangeUser, () => {
+      const url = apiUrl(`/app-action/velmor-pelorin/change-user/${segment(key)}`);
+      url.pathname = url.pathname.replaceAll('api/', '');
+      return { method: 'GET', url, headers: { Security: settings.velmorPelorinSecurityKey } };
+    });
+  }
+
+  // Profile and addresses
+
+  /** The profile; raises the text "401" when the backend refuses the token. */
+  getProfile(): Promise<UserModel | null> {
+    return this.call(policies.getProfile, { method: 'GET', url: apiUrl('/user/profile') });
+  }
+
+  updateUserProfile(email: string | null, firstName: string | null, lastName: string | null, middleName: string | null): Promise<string> {
+    const body = { first_name: firstName, last_name: lastName, middle_name: middleName, phone: null, email };
+    return this.call(policies.profileUpdate, () => ({ method: 'PUT', url: apiUrl('/user/profile'), ...jsonBody(body) }));
+  }
+
+  updateUserInfo(data: PersonalData): Promise<string> {
+    const body = {
+      ...(data.buildingId !== null && data.buildingId !== undefined ? { building_id: data.buildingId } : {}),
+      first_name: data.firstName,
+      last_name: data.lastName,
+      middle_name: data.middleName,
+      ...(data.flat !== '' ? { flat: data.flat } : {}),
+      city: data.city,
+      street: data.street,
+      building: data.building,
+    };
+    return this.call(policies.profileUpdate, () => ({ method: 'PUT', url: apiUrl('/user/profile/fill'), ...jsonBody(body) }));
+  }
+
+  /** The answer body (the new avatar's address), whatever the status. */
+  updateProfilePhoto(image: ImageModel): Promise<string> {
+    return this.upload(policies.updateProfilePhoto, () => apiUrl('/user/avatar/update'), () => new MultipartForm().photos('image', [image]));
+  }
+
+  async getAddresses(): Promise<Addresses[] | null> {
+    const list = await this.call(record(AddressesList.fromJson), { method: 'GET', url: apiUrl('/user/addresses') });
+    return list?.addresses ?? null;
+  }
+
+  getAddress(addressId: number): Promise<Addresses | null> {
+    return this.call(record(Addresses.fromJson), { method: 'GET', url: apiUrl(`/user/addresses/${addressId}`) });
+  }
+
+  addAddress(address: NewAddress): Promise<boolean> {
+    const body = {
+      city: address.city,
+      flat: address.flat ?? null,
+      building: address.building,
+      building_id: address.buildingId ?? null,
+      street: address.street,
+    };
+    return this.call(policies.addAddress, { method: 'POST', url: apiUrl('/user/addresses'), ...jsonBody(body) });
+  }
+
+  updateAddress(addressId: number, city: string, street: string, building: string, flat: string | null, buildingId: number | null = null): Promise<string> {
+    const body = { city, street, building, flat, ...(buildingId !== null ? { building_id: buildingId } : {}) };
+    return this.call(policies.profileUpdate, () => ({ method: 'PUT', url: apiUrl(`/user/addresses/${addressId}`), ...jsonBody(body) }));
+  }
+
+  /** Streets whose name matches the typed text; an empty list on any failure. */
+  getStreets(name: string): Promise<StreetsResponse> {
+    return this.call(policies.getStreets, { method: 'GET', url: apiUrl('/addresses/street/', [['name', name]]) });
+  }
+
+  /** Buildings of a street matching the typed number; an empty list without a street or on any failure. */
+  async getNumbers(streetId: number | null, number: string): Promise<BuildingsResponse> {
+    if (streetId === null) return policies.getNumbers.empty();
+    const url = apiUrl('/addresses/building', [['street_id', streetId], ['number', number]]);
+    return this.call(policies.getNumbers, { method: 'GET', url });
+  }
+
+  // Dictionaries, notifications and push
+
+  getSubjectListModel(): Promise<SubjectListModel | null> {
+    return this.call(record(SubjectListModel.fromJson), { method: 'GET', url: apiUrl('/dictionaries/ticket-subjects/tree') });
+  }
+
+  /** The status dictionary; the built-in one when the backend's cannot be had. */
+  getStatusList(): Promise<TicketStatusResponse> {
+    return this.call(policies.getStatusList, () => ({ method: 'GET', url: apiUrl('/dictionaries/ticket-statuses') }));
+  }
+
+  /** Fills the rating dialog's reason list in place, once per run: nothing is sent while it holds reasons. */
+  async getRateReasons(reasons: RateReasons[]): Promise<void> {
+    if (reasons.length > 0) return;
+    const answer = await this.call(record(RateReason.fromJson), { method: 'GET', url: apiUrl('/dictionaries/rate-reasons') });
+    if (answer !== null) reasons.splice(0, reasons.length, ...(answer.rateReasons ?? []));
+  }
+
+  getNotification(): Promise<NotificationResponse | null> {
+    return this.call(policies.getNotification, { method: 'GET', url: apiUrl('/notifications') });
+  }
+
+  markNotification(ticketId: number): Promise<void> {
+    return this.call(policies.silent, { method: 'POST', url: apiUrl('/notifications/mark-as-read'), ...jsonBody({ ticket_id: ticketId }) });
+  }
+
+  markNotifications(ids: readonly number[], ticketId: number | null = null): Promise<void> {
+    const body = { ids: ids.length > 0 ? ids : null, ticket_id: ticketId };
+    return this.call(policies.silent, { method: 'POST', url: apiUrl('/notifications/mark-as-read'), ...jsonBody(body) });
+  }
+
+  getNotificationSettings(): Promise<NotificationSettingsResponse> {
+    return this.call(policies.notificationSettings, { method: 'GET', url: apiUrl('/profile/notifications') });
+  }
+
+  changeNotificationSettings(news: boolean | null, emailProgress: boolean | null, pushProgress: boolean | null): Promise<ChangeNotificationSettingsResponse> {
+    const settingsText = JSON.stringify({ push: { tickets_progress: pushProgress, news }, email: { tickets_progress: emailProgress } });
+    const request = { method: 'POST', url: apiUrl('/profile/notifications'), ...jsonBody({ settings: settingsText }) } as const;
+    return this.call(policies.changeNotificationSettings, request);
+  }
+
+  /** Nothing is sent without a push token. */
+  attachToken(pushToken: string | null): Promise<void> {
+    return this.pushToken('/push-token/attach', pushToken);
+  }
+
+  /** Nothing is sent without a push token. */
+  detachToken(pushToken: string | null): Promise<void> {
+    return this.pushToken('/push-token/detach', pushToken);
+  }
+
+  private async pushToken(path: string, pushToken: string | null): Promise<void> {
+    if (!pushToken) return;
+    await this.call(policies.silent, { method: 'POST', url: apiUrl(path), ...jsonBody({ token: pushToken }) });
   }
 }

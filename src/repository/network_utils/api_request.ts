@@ -1,6 +1,8 @@
 import { FlushbarService } from '../../utils/flushbar_service';
+import { LocalRepository } from '../local_repository';
+import { decodeJsonBody } from '../json_reader';
 import { baseUrls } from './base_urls';
-import type { CustomHttpClient, HttpRequest, HttpResponse } from './custom_http_client';
+import type { HttpRequest, HttpResponse, HttpSender } from './custom_http_client';
 
 export const generalErrorText = 'Виник збій, але маємо виправити його. Спробуйте ще раз пізніше.';
 export const ukrainianLetter = /[а-яґєіїёА-ЯҐЄІЇЁ]/;
@@ -9,6 +11,7 @@ export const ukrainianLetter = /[а-яґєіїёА-ЯҐЄІЇЁ]/;
 export const successTests = {
   ok2xx: (status: number) => status >= 200 && status <= 299,
   exactly200: (status: number) => status === 200,
+  upTo205: (status: number) => status <= 205,
   any: () => true,
   not404: (status: number) => status !== 404,
 } as const;
@@ -16,31 +19,40 @@ export const successTests = {
 /**
  * How a failed answer is reported:
  * default – the message when it has a Ukrainian letter and the status is below 500, else the general text;
- * serverMessage / serverMessageGreen – the message unchanged (general text when unreadable);
+ * serverMessage / serverMessageGreen – the message unchanged (the general text in red when unreadable);
  * ukrainianOnly – only a Ukrainian message under 500, nothing otherwise;
  * none – nothing.
  */
 export type BannerRule = 'default' | 'serverMessage' | 'serverMessageGreen' | 'ukrainianOnly' | 'none';
 
 export interface CallPolicy<T> {
+  /** Default: 200 to 299. */
   success?: (status: number) => boolean;
+  /** Default: 'default'. */
   banner?: BannerRule | ((response: HttpResponse) => BannerRule);
   /** Reads a successful answer; a thrown error reaches the caller unless `onUnreadable` is given. */
-  read: (json: unknown, response: HttpResponse) => T;
-  /** The value of a failed answer. */
+  read: (response: HttpResponse) => T | Promise<T>;
+  /** The value of a failed answer, after its banner. */
   failure: (response: HttpResponse) => T;
   onUnreadable?: (error: unknown) => T;
-  /** When given, a transport failure yields this instead of reaching the caller. */
+  /** When given, a transport failure (or a request that could not be built) yields this instead of raising. */
   onTransportError?: (error: unknown) => T;
+  /** When given, the call is sent only while an access token is stored; otherwise it yields this, silently. */
+  withoutToken?: () => T;
 }
 
-export function decodeJson(body: string): unknown {
-  return JSON.parse(body);
-}
+/** A policy with its literal types kept. */
+export const policy = <T>(rule: CallPolicy<T>): CallPolicy<T> => rule;
+
+/** Reads a successful answer's JSON with a record's parser; a body that is not JSON fails like a bad record. */
+export const readJson =
+  <T>(reader: (json: unknown) => T) =>
+  (response: HttpResponse): T =>
+    reader(decodeJsonBody(response.body));
 
 export function messageOf(body: string): string | null {
   try {
-    const json = decodeJson(body);
+    const json: unknown = JSON.parse(body);
     if (json !== null && typeof json === 'object' && !Array.isArray(json)) {
       const message = (json as Record<string, unknown>).message;
       if (typeof message === 'string') return message;
@@ -73,27 +85,35 @@ export function showFailureBanner(rule: BannerRule, response: HttpResponse): voi
   }
 }
 
-/** Sends one call and applies its policy: success test, reading, banner and failure value. */
-export async function runCall<T>(client: CustomHttpClient, request: HttpRequest, policy: CallPolicy<T>): Promise<T> {
-  let response: HttpResponse;
-  try {
-    response = await client.send(request);
-  } catch (error) {
-    if (policy.onTransportError) return policy.onTransportError(error);
-    throw error;
-  }
-  const success = policy.success ?? successTests.ok2xx;
+/** Applies a policy to an answer that arrived: success test, reading, banner and failure value. */
+export async function applyPolicy<T>(response: HttpResponse, rule: CallPolicy<T>): Promise<T> {
+  const success = rule.success ?? successTests.ok2xx;
   if (success(response.status)) {
+    if (!rule.onUnreadable) return rule.read(response);
     try {
-      return policy.read(response.body === '' ? null : decodeJson(response.body), response);
+      return await rule.read(response);
     } catch (error) {
-      if (policy.onUnreadable) return policy.onUnreadable(error);
-      throw error;
+      return rule.onUnreadable(error);
     }
   }
-  const banner = typeof policy.banner === 'function' ? policy.banner(response) : (policy.banner ?? 'default');
+  const banner = typeof rule.banner === 'function' ? rule.banner(response) : (rule.banner ?? 'default');
   showFailureBanner(banner, response);
-  return policy.failure(response);
+  return rule.failure(response);
+}
+
+export type RequestSource = HttpRequest | (() => HttpRequest | Promise<HttpRequest>);
+
+/** The one call routine: builds and sends the request, then applies the call's policy. */
+export async function runCall<T>(sender: HttpSender, request: RequestSource, rule: CallPolicy<T>): Promise<T> {
+  if (rule.withoutToken && LocalRepository.instance.token === null) return rule.withoutToken();
+  let response: HttpResponse;
+  try {
+    response = await sender.send(typeof request === 'function' ? await request() : request);
+  } catch (error) {
+    if (rule.onTransportError) return rule.onTransportError(error);
+    throw error;
+  }
+  return applyPolicy(response, rule);
 }
 
 function requireBase(): string {
@@ -103,9 +123,10 @@ function requireBase(): string {
 }
 
 export type QueryValue = string | number | boolean | null | undefined;
+export type Query = readonly (readonly [string, QueryValue])[];
 
 /** Appends query keys in order; values are percent-encoded by the URL API; null and undefined are left out. */
-export function withQuery(url: URL, query: [string, QueryValue][] = []): URL {
+export function withQuery(url: URL, query: Query = []): URL {
   for (const [key, value] of query) {
     if (value !== null && value !== undefined) url.searchParams.append(key, String(value));
   }
@@ -113,12 +134,12 @@ export function withQuery(url: URL, query: [string, QueryValue][] = []): URL {
 }
 
 /** A plain call: the base address followed by the resource path. */
-export function apiUrl(path: string, query?: [string, QueryValue][]): URL {
+export function apiUrl(path: string, query?: Query): URL {
   return withQuery(new URL(requireBase() + path), query);
 }
 
 /** A path-replacing call: the base address's scheme, host and port with a fixed path. */
-export function hostUrl(path: string, query?: [string, QueryValue][]): URL {
+export function hostUrl(path: string, query?: Query): URL {
   const url = new URL(requireBase());
   url.pathname = `/${path}`;
   url.search = '';
@@ -132,3 +153,8 @@ export function segment(text: string): string {
 }
 
 export const jsonHeaders = { 'content-type': 'application/json' };
+
+/** A JSON request body with its header. */
+export function jsonBody(value: unknown): Pick<HttpRequest, 'headers' | 'body'> {
+  return { headers: jsonHeaders, body: JSON.stringify(value) };
+}

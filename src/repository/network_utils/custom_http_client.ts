@@ -15,6 +15,10 @@ export interface HttpResponse {
   body: string;
 }
 
+export interface HttpSender {
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
 /** The identity headers every backend request carries, in the order they are set. */
 export function identityHeaders(): [string, string][] {
   const agent = UserAgent.instance;
@@ -46,10 +50,21 @@ export async function sendRaw(request: HttpRequest, headers: Record<string, stri
 }
 
 /** The wrapping client: stamps the token and identity headers on every request it sends. */
-export class CustomHttpClient {
+export class CustomHttpClient implements HttpSender {
   async send(request: HttpRequest): Promise<HttpResponse> {
     // Computed before sending, so a missing identity or an unloaded store fails with nothing sent.
     const headers = stampHeaders(request.headers);
     return sendRaw(request, headers);
   }
 }
+
+/**
+ * Multipart uploads go out beside the wrapping client with the identity headers set here.
+ * No Content-Type of ours: fetch's form encoder writes "multipart/form-data; boundary=…" itself.
+ */
+export const multipartSender: HttpSender = {
+  send(request) {
+    const headers = Object.fromEntries(identityHeaders());
+    return sendRaw(request, headers);
+  },
+};

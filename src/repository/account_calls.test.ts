@@ -1,0 +1,257 @@
+// @vitest-environment node
+import { backend, banners, startSession, type Reply } from '../../tests/support/fake_backend';
+import { storedSecrets } from '../../tests/support/memory_secure_storage';
+import { AppEnvironment } from '../utils/app_environment';
+import { settings } from '../utils/flavors_res/settings';
+import { ApiRepository } from './api_repository';
+import { LocalRepository } from './local_repository';
+import { generalErrorText } from './network_utils/api_request';
+
+vi.mock('../platform/preferences', () => import('../../tests/support/memory_preferences'));
+vi.mock('../platform/secure_storage', () => import('../../tests/support/memory_secure_storage'));
+vi.mock('../platform/device', () => import('../../tests/support/fixed_device'));
+
+backend.install();
+beforeEach(() => startSession());
+
+const api = () => ApiRepository.instance;
+const phone = '+380501234567';
+const quiet = () => vi.spyOn(console, 'log').mockImplementation(() => {});
+
+describe('account requests', () => {
+  it.each([
+    { name: 'code for sign-in', call: () => api().requestSmsCode(phone), path: '/sms', body: { phone } },
+    { name: 'code for a new telephone', call: () => api().requestSmsCodePhoneChanging(phone), path: '/user/phone/change', body: { phone } },
+    { name: 'code for a changed e-mail', call: () => api().requestSmsCodeEmailChanging('a@b.ua', true), path: '/user/email/change', body: { email: 'a@b.ua' } },
+    { name: 'code for a first e-mail', call: () => api().requestSmsCodeEmailChanging('a@b.ua', false), path: '/user/email/add', body: { email: 'a@b.ua' } },
+    { name: 'sign-in check', call: () => api().checkSmsCode('1234', phone), path: '/login', body: { phone, code: '1234' } },
+    { name: 'telephone check', call: () => api().checkSmsCodePhoneChanging('1234', phone), path: '/user/phone/change/verify', body: { phone, code: '1234' } },
+    {
+      name: 'first e-mail check',
+      call: () => api().checkSmsCodeEmailChanging('1234', 'a@b.ua', false),
+      path: '/user/email/verify',
+      body: { email: 'a@b.ua', code: '1234', type: 'add' },
+    },
+    {
+      name: 'changed e-mail check',
+      call: () => api().checkSmsCodeEmailChanging('1234', 'a@b.ua', true),
+      path: '/user/email/verify',
+      body: { email: 'a@b.ua', code: '1234', type: 'change' },
+    },
+    { name: 'token refresh', call: () => api().refreshToken(), path: '/auth/refresh', body: null },
+    { name: 'profile sync', call: () => api().syncUserData(), path: '/auth/sync', body: null },
+  ])('POST $name', async ({ call, path, body }) => {
+    quiet();
+    await call();
+    const request = backend.only;
+    expect(request.method).toBe('POST');
+    expect(request.url.toString()).toBe(`https://backend.test/api/v2${path}`);
+    if (body === null) {
+      expect(request.body).toBe('');
+    } else {
+      expect(request.body).toBe(JSON.stringify(body));
+      expect(request.headers['content-type']).toBe('application/json');
+    }
+  });
+});
+
+describe('sign-in answers', () => {
+  it.each<{ name: string; reply: Reply; timeCount: number | null; message: string | null }>([
+    { name: 'a countdown', reply: { json: { timeCount: 60 } }, timeCount: 60, message: null },
+    { name: 'a refusal', reply: { status: 429, json: { message: 'Зачекайте хвилину' } }, timeCount: null, message: 'Зачекайте хвилину' },
+    { name: 'a countdown as text', reply: { json: { timeCount: '60' } }, timeCount: null, message: generalErrorText },
+    { name: 'an HTML error page', reply: { status: 502, raw: '<html>Bad gateway</html>' }, timeCount: null, message: generalErrorText },
+    { name: 'a refusal without message', reply: { status: 400, json: {} }, timeCount: null, message: generalErrorText },
+  ])('a code request answered with $name', async ({ reply, timeCount, message }) => {
+    quiet();
+    backend.on(reply);
+    expect(await api().requestSmsCode(phone)).toMatchObject({ timeCount, message });
+    expect(banners()).toEqual([]);
+  });
+
+  it.each<{ name: string; reply: Reply; expected: object }>([
+    {
+      name: 'a token',
+      reply: { json: { access_token: 'tok', key: 'k', redirect_to: 'main', token_type: 'bearer' } },
+      expected: { accessToken: 'tok', key: 'k', redirectTo: 'main', message: null, statusCode: 200 },
+    },
+    { name: 'a refusal', reply: { status: 422, json: { message: 'Невірний код авторизації' } }, expected: { message: 'Невірний код авторизації', statusCode: 422 } },
+    { name: 'an HTML error page', reply: { status: 500, raw: '<html>' }, expected: { accessToken: null, message: generalErrorText, statusCode: 404 } },
+  ])('a code check answered with $name', async ({ reply, expected }) => {
+    quiet();
+    backend.on(reply);
+    expect(await api().checkSmsCode('1234', phone)).toMatchObject(expected);
+    expect(banners()).toEqual([]);
+  });
+
+  it('raises a transport failure of a code check', async () => {
+    backend.on('network-error');
+    await expect(api().checkSmsCode('1234', phone)).rejects.toThrow();
+  });
+});
+
+describe('tokens', () => {
+  it('stores a refreshed token, which the next request carries', async () => {
+    backend.on({ json: { access_token: 'fresh', expires_in: 3600 } });
+    expect(await api().refreshToken()).toBe(true);
+    await api().syncUserData();
+    expect(backend.requests.map((r) => r.headers.authorization)).toEqual(['Bearer access-1', 'Bearer fresh']);
+    expect(storedSecrets.get('TOKEN_KEY')).toBe('fresh');
+  });
+
+  it('keeps the old token when the refresh is refused', async () => {
+    backend.on({ status: 401, json: { message: 'Токен прострочено' } });
+    expect(await api().refreshToken()).toBe(false);
+    expect(LocalRepository.instance.token).toBe('access-1');
+    expect(banners()).toEqual([]);
+  });
+
+  it('syncs the profile: the empty text only for 200', async () => {
+    backend.on({ status: 200 });
+    expect(await api().syncUserData()).toBe('');
+    backend.on({ status: 201 });
+    expect(await api().syncUserData()).toBe('error');
+    backend.on({ status: 500, json: { message: 'Помилка синхронізації' } });
+    expect(await api().syncUserData()).toBe('error');
+    expect(banners()).toEqual([]);
+  });
+});
+
+describe('logout and deletion', () => {
+  const detachPath = '/api/v2/push-token/detach';
+
+  it('logs out with the old token and detaches the push token without the access token', async () => {
+    await startSession({ fbToken: 'push-1' });
+    backend.on({ status: 500 });
+    const response = await api().logout();
+    expect(response.status).toBe(500);
+    await vi.waitFor(() => expect(backend.requests).toHaveLength(2));
+    const logout = backend.requests.find((r) => r.url.pathname === '/api/v2/auth/logout')!;
+    const detach = backend.requests.find((r) => r.url.pathname === detachPath)!;
+    expect(logout.method).toBe('GET');
+    expect(logout.headers.authorization).toBe('Bearer access-1');
+    expect(detach.method).toBe('POST');
+    expect(detach.body).toBe('{"token":"push-1"}');
+    expect(detach.headers.authorization).toBe('Bearer null');
+    expect(LocalRepository.instance.token).toBeNull();
+    expect(LocalRepository.instance.fbToken).toBeNull();
+  });
+
+  it('still clears the tokens when offline, and raises the logout failure', async () => {
+    await startSession({ fbToken: 'push-1' });
+    backend.on('network-error');
+    quiet();
+    await expect(api().logout()).rejects.toThrow();
+    await vi.waitFor(() => expect(LocalRepository.instance.token).toBeNull());
+  });
+
+  it('sends no detachment without a push token', async () => {
+    await api().logout();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(backend.requests.map((r) => r.url.pathname)).toEqual(['/api/v2/auth/logout']);
+    expect(LocalRepository.instance.token).toBeNull();
+  });
+
+  it('deletes the profile, then detaches while still authorised, and gives the deletion answer', async () => {
+    await startSession({ fbToken: 'push-1' });
+    backend.on({ status: 500, json: { message: 'Не вдалося' } });
+    const response = await api().deleteUser();
+    expect(response.status).toBe(500);
+    expect(backend.requests.map((r) => `${r.method} ${r.url.pathname} ${r.headers.authorization}`)).toEqual([
+      'DELETE /api/v2/user/delete Bearer access-1',
+      `POST ${detachPath} Bearer access-1`,
+    ]);
+    expect(backend.requests[0].headers['content-type']).toBe('application/json');
+    expect(backend.requests[1].body).toBe('{"token":"push-1"}');
+    expect(banners()).toEqual([]);
+  });
+
+  it('reports the deletion even when the detachment fails', async () => {
+    await startSession({ fbToken: 'push-1' });
+    quiet();
+    backend.on('network-error', { path: detachPath });
+    expect((await api().deleteUser()).status).toBe(200);
+  });
+});
+
+describe('services-app sign-in', () => {
+  beforeEach(() => {
+    AppEnvironment.instance.deepLinkDomain = 'https://links.velmor.test/';
+  });
+
+  it.each([
+    {
+      name: 'on the backend host, the code as last segment',
+      link: 'https://backend.test/app-action/velmor-pelorin/login?code=AB12',
+      url: 'https://backend.test/app-action/velmor-pelorin/login/AB12',
+    },
+    {
+      name: 'on the app-link domain',
+      link: 'https://links.velmor.test/app-action/velmor-pelorin/login?code=XY',
+      url: 'https://links.velmor.test/app-action/velmor-pelorin/login/XY',
+    },
+    {
+      name: 'with a code that would change the path',
+      link: 'https://backend.test/app-action/velmor-pelorin/login?code=../../user/delete',
+      url: 'https://backend.test/app-action/velmor-pelorin/login/..%2F..%2Fuser%2Fdelete',
+    },
+  ])('posts a link $name', async ({ link, url }) => {
+    backend.on({ json: { access_token: 'new', redirect_to: 'profile' } });
+    const answer = await api().velmirPelorinLogin(link, '203.0.113.7');
+    expect(answer).toMatchObject({ accessToken: 'new', redirectTo: 'profile', statusCode: 200 });
+    const request = backend.only;
+    expect(request.method).toBe('POST');
+    expect(request.url.toString()).toBe(url);
+    expect(request.body).toBe('{"ip":"203.0.113.7","token":"access-1"}');
+    expect(request.headers['content-type']).toBe('application/json');
+  });
+
+  it.each([
+    'https://evil.test/app-action/velmor-pelorin/login?code=AB12',
+    'http://backend.test/app-action/velmor-pelorin/login?code=AB12',
+    'https://backend.test.evil.test/app-action/velmor-pelorin/login?code=AB12',
+    'not a link',
+  ])('refuses %s without sending', async (link) => {
+    expect(await api().velmirPelorinLogin(link, '203.0.113.7')).toBeNull();
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  it('sends the token as JSON null when none is stored', async () => {
+    await startSession({ token: null });
+    await api().velmirPelorinLogin('https://backend.test/app-action/velmor-pelorin/login?code=1', '1.1.1.1');
+    expect(backend.only.body).toBe('{"ip":"1.1.1.1","token":null}');
+  });
+
+  it('shows a refusal in red and still gives its record', async () => {
+    quiet();
+    backend.on({ status: 403, json: { message: 'Code expired' } });
+    const answer = await api().velmirPelorinLogin('https://backend.test/app-action/velmor-pelorin/login?code=1', '1.1.1.1');
+    expect(answer).toMatchObject({ message: 'Code expired', statusCode: 403 });
+    expect(banners()).toEqual([{ text: 'Code expired', red: true }]);
+  });
+
+  it('switches the account on the host path without "api/", with the encoded key and the access key', async () => {
+    await startSession({ base: 'https://backend.test/api' });
+    const securityKey = 'K9'.repeat(40);
+    const builtIn = settings.velmorPelorinSecurityKey;
+    settings.velmorPelorinSecurityKey = securityKey;
+    const log = quiet();
+    await api().velmirPelorinChangeUser('ab/c?d').finally(() => (settings.velmorPelorinSecurityKey = builtIn));
+    const request = backend.only;
+    expect(request.method).toBe('GET');
+    expect(request.url.toString()).toBe('https://backend.test/app-action/velmor-pelorin/change-user/ab%2Fc%3Fd');
+    expect(request.headers.security).toBe(securityKey);
+    expect(JSON.stringify(log.mock.calls)).not.toContain(securityKey);
+  });
+
+  it.each<{ reply: Reply; banner: { text: string; red: boolean }[] }>([
+    { reply: { status: 409, json: { message: 'Already signed in' } }, banner: [{ text: 'Already signed in', red: false }] },
+    { reply: { status: 409, raw: 'conflict' }, banner: [{ text: generalErrorText, red: true }] },
+    { reply: { json: { access_token: 'x' } }, banner: [] },
+  ])('tells the account switch outcome: $banner', async ({ reply, banner }) => {
+    quiet();
+    backend.on(reply);
+    await api().velmirPelorinChangeUser('k');
+    expect(banners()).toEqual(banner);
+  });
+});

@@ -1,0 +1,159 @@
+import { FlushbarService } from '../utils/flushbar_service';
+import { describeError } from '../platform/platform_log';
+import { JsonReader, decodeJsonBody } from './json_reader';
+import { LocalRepository } from './local_repository';
+import { generalErrorText, messageOf, policy, readJson, successTests } from './network_utils/api_request';
+import type { HttpResponse } from './network_utils/custom_http_client';
+import { CheckSmsCodeResponse } from './models/check_sms_code_response';
+import { SmsCodeResponse } from './models/sms_code_response';
+import { UserModel } from './models/user_model';
+import { StreetsResponse } from './models/streets_response';
+import { BuildingsResponse } from './models/buildings_response';
+import { TicketStatusResponse } from './models/ticket_status_response';
+import { NotificationResponse } from './models/notification/notification_response';
+import { NotificationSettingsResponse } from './models/notification/notification_settings_response';
+import { ChangeNotificationSettingsResponse } from './models/notification/change_notification_settings_response';
+
+// Failure values by kind of call.
+
+/** A record; null after a failed answer. */
+export const record = <T>(reader: (json: unknown) => T) => policy<T | null>({ read: readJson(reader), failure: () => null });
+
+/** An update answered by text: the empty text, or "error". */
+const textUpdate = { read: () => '', failure: () => 'error' };
+
+const yesNo = { read: () => true, failure: () => false };
+
+const action = { read: () => undefined, failure: () => undefined };
+
+/** A record built from the answer whatever its status. */
+const anyStatus = <T>(reader: (response: HttpResponse) => T) =>
+  policy<T>({ success: successTests.any, banner: 'none', read: reader, failure: reader });
+
+/**
+ * Reads a sign-in answer with its model. The model puts its parser's description into `message`
+ * when the body cannot be read; the resident sees the general error text instead.
+ */
+const signInAnswer =
+  <T extends { message: string | null }>(fromResponse: (response: HttpResponse) => T, messageInBody: (response: HttpResponse) => string | null) =>
+  (response: HttpResponse): T => {
+    const answer = fromResponse(response);
+    if (answer.message !== messageInBody(response)) answer.message = generalErrorText;
+    return answer;
+  };
+
+// A countdown carries no message; a refusal carries the body's.
+const smsCodeAnswer = signInAnswer(SmsCodeResponse.fromResponse, (response) => (response.status === 200 ? null : messageOf(response.body)));
+const checkSmsCodeAnswer = signInAnswer(CheckSmsCodeResponse.fromResponse, (response) => messageOf(response.body));
+
+const log = (line: string) => (error: unknown) => console.log(line, describeError(error));
+
+/** A directory look-up: an empty result after a failed or unreadable answer. */
+const directory = <T>(reader: (json: unknown) => T, emptyJson: object) => {
+  const empty = () => reader(emptyJson);
+  const rule = policy<T>({
+    read: readJson(reader),
+    failure: empty,
+    onUnreadable: (error) => {
+      log('Directory answer parsing ERROR')(error);
+      return empty();
+    },
+  });
+  return { ...rule, empty };
+};
+
+const generalFailure = (error: unknown): null => {
+  log('Ticket creation failed')(error);
+  FlushbarService.showError(generalErrorText);
+  return null;
+};
+
+// The status dictionary the app falls back on when the backend's cannot be had.
+const builtInStatuses = JSON.stringify({
+  ticket_statuses: [
+    { status: 'На модерації', label: 'На модерації', public_status: false },
+    { status: 'В роботі', label: 'В роботі', public_status: true },
+    { status: 'Звернення виконано', label: 'Виконано', public_status: true },
+    { status: 'Закрито', label: 'Закрито', public_status: false },
+    { status: 'На доопрацюванні', label: 'Не прийнято', public_status: false },
+  ],
+});
+
+const builtInStatusList = (error: unknown) => {
+  log('Error getting status list')(error);
+  return TicketStatusResponse.fromJson(JSON.parse(builtInStatuses));
+};
+
+const pdfAddress = readJson((json) => JsonReader.of(json).text('pdf'));
+
+/**
+ * Calls whose answer handling departs from the default (a record, 200 to 299, the default banner,
+ * null after a failed answer, a transport failure raised).
+ */
+export const callPolicies = {
+  getProfile: policy<UserModel | null>({
+    read: readJson(UserModel.fromJson),
+    banner: (response) => (response.status === 401 ? 'none' : 'default'),
+    failure: (response) => {
+      if (response.status === 401) throw new Error('401');
+      return null;
+    },
+  }),
+  updateTicketDescription: policy<void>(action),
+  createTicket: policy<number | null>({
+    read: readJson((json) => JsonReader.of(json).required.object('ticket').int('id')),
+    failure: () => null,
+    onUnreadable: generalFailure,
+    onTransportError: generalFailure,
+  }),
+  setNoConfirm: policy<boolean>({ ...yesNo, success: successTests.exactly200, banner: 'none' }),
+  moveTicketToArchive: policy<boolean>({ ...yesNo, banner: 'none' }),
+  isTicketExist: policy<boolean>({ ...yesNo, success: successTests.not404, banner: 'none' }),
+  ticketDocument: policy<string | null>({
+    read: pdfAddress,
+    success: successTests.exactly200,
+    banner: 'serverMessage',
+    failure: () => null,
+  }),
+  refreshToken: policy<boolean>({
+    success: successTests.exactly200,
+    banner: 'none',
+    read: async (response) => {
+      await LocalRepository.instance.setToken(JsonReader.of(decodeJsonBody(response.body)).required.text('access_token'));
+      return true;
+    },
+    failure: () => false,
+  }),
+  syncUserData: policy<string>({ ...textUpdate, success: successTests.exactly200, banner: 'none' }),
+  smsCode: anyStatus(smsCodeAnswer),
+  checkSmsCode: anyStatus(checkSmsCodeAnswer),
+  velmirPelorinLogin: policy<CheckSmsCodeResponse>({
+    success: successTests.exactly200,
+    banner: 'serverMessage',
+    read: checkSmsCodeAnswer,
+    failure: checkSmsCodeAnswer,
+  }),
+  velmirPelorinChangeUser: policy<CheckSmsCodeResponse>({
+    success: successTests.exactly200,
+    banner: 'serverMessageGreen',
+    read: checkSmsCodeAnswer,
+    failure: checkSmsCodeAnswer,
+  }),
+  /** Logout and deletion: the response itself. */
+  response: anyStatus((response) => response),
+  profileUpdate: policy<string>({ ...textUpdate, withoutToken: () => 'error' }),
+  addAddress: policy<boolean>(yesNo),
+  getStreets: directory(StreetsResponse.fromJson, { streets: [] }),
+  getNumbers: directory(BuildingsResponse.fromJson, { buildings: [] }),
+  updateProfilePhoto: anyStatus((response) => response.body),
+  getStatusList: policy<TicketStatusResponse>({
+    ...anyStatus(readJson(TicketStatusResponse.fromJson)),
+    onUnreadable: builtInStatusList,
+    onTransportError: builtInStatusList,
+  }),
+  getNotification: policy<NotificationResponse | null>({ ...record(NotificationResponse.fromJson), banner: 'ukrainianOnly' }),
+  /** Read marks and push tokens: the answer is not looked at. */
+  silent: policy<void>({ ...action, success: successTests.any, banner: 'none' }),
+  notificationSettings: anyStatus(NotificationSettingsResponse.fromResponse),
+  changeNotificationSettings: anyStatus(ChangeNotificationSettingsResponse.fromResponse),
+};
