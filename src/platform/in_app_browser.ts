@@ -1,0 +1,45 @@
+import { DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser';
+import { isNative } from './runtime';
+import { guarded } from './platform_log';
+
+function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Shows a web page in the in-app browser view, apart from the app's own web view, so that the
+ * page's scripts never reach the native bridge or the stored token. In a desktop browser: a new tab.
+ * False when the address was refused or the view did not open.
+ */
+export function openInWebView(url: string): Promise<boolean> {
+  if (!isWebAddress(url)) {
+    console.log('in-app browser: refused an address that is not a web page');
+    return Promise.resolve(false);
+  }
+  return guarded('in-app browser: opening failed', false, async () => {
+    if (!isNative()) return window.open(url, '_blank', 'noopener,noreferrer') !== null;
+    await InAppBrowser.openInWebView({
+      url,
+      options: { ...DefaultWebViewOptions, mediaPlaybackRequiresUserAction: true, showURL: false, showNavigationButtons: false },
+    });
+    return true;
+  });
+}
+
+/** Calls back when the resident closes the in-app browser view. */
+export function onInAppBrowserClosed(listener: () => void): () => void {
+  if (!isNative()) return () => undefined;
+  const handle = InAppBrowser.addListener('browserClosed', listener);
+  return () => void guarded('in-app browser: removing the listener failed', undefined, async () => (await handle).remove());
+}
+
+/** Closes any open in-app browser view; nothing when none is open. */
+export function closeInAppBrowser(): Promise<void> {
+  if (!isNative()) return Promise.resolve();
+  return guarded('in-app browser: closing failed', undefined, () => InAppBrowser.close());
+}

@@ -1,0 +1,51 @@
+import closeIcon from '../../assets/icons/ic_close.svg';
+import { MyApp } from '../../my_app';
+import { DialogRoute, useRoute, type Route } from '../../services/navigator';
+import { CustomGradientButton } from '../../widgets/custom_gradient_button';
+import './confirm_alert_dialog.css';
+
+export interface ConfirmAlertDialogProps {
+  title: string;
+  text: string;
+  /** The gradient button; its default closes the dialog with true. */
+  rightButtonText: string;
+  /** The grey button; its default closes the dialog with false. */
+  leftButtonText: string;
+  onRightTap?: () => void;
+  onLeftTap?: () => void;
+}
+
+const greyGradient = ['#DDDDDD', '#DDDDDD'] as const;
+
+/** Closes the dialog the caller stands in with the given answer. */
+export function closeDialog(route: Route<unknown> | null, answer?: boolean): void {
+  if (route) MyApp.navigatorKey.currentState.removeRoute(route, answer);
+}
+
+/**
+ * The two-button question. The answers follow the buttons, not their labels: right is true,
+ * left is false, the close icon gives no value.
+ */
+export function ConfirmAlertDialog({ title, text, rightButtonText, leftButtonText, onRightTap, onLeftTap }: ConfirmAlertDialogProps) {
+  const route = useRoute();
+  return (
+    <div className="confirm-alert-dialog" role="alertdialog" aria-labelledby="confirm-alert-title">
+      <div className="confirm-alert-title-row">
+        <h2 id="confirm-alert-title">{title}</h2>
+        <button type="button" className="confirm-alert-close" aria-label="Закрити" onClick={() => closeDialog(route)}>
+          <img src={closeIcon} alt="" />
+        </button>
+      </div>
+      <p className="confirm-alert-text">{text}</p>
+      <div className="confirm-alert-buttons">
+        <CustomGradientButton height={44} colors={greyGradient} textColor="#484846" text={leftButtonText} onTap={onLeftTap ?? (() => closeDialog(route, false))} />
+        <CustomGradientButton height={44} text={rightButtonText} onTap={onRightTap ?? (() => closeDialog(route, true))} />
+      </div>
+    </div>
+  );
+}
+
+/** Shows the question over the current screen; a tap outside closes it with no value like the close icon. */
+export function showConfirmAlertDialog(props: ConfirmAlertDialogProps): Promise<boolean | undefined> {
+  return MyApp.navigatorKey.currentState.push(new DialogRoute<boolean>(<ConfirmAlertDialog {...props} />));
+}
