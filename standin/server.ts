@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import cors from '@fastify/cors';
 import { createState, type StandinState } from './state';
 import { registerRoutes } from './routes';
+import { registerSeedControls } from './seed_control';
 
 /** A rule of the control surface: how the next matching requests are answered. */
 export interface Override {
@@ -60,6 +61,21 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   });
   // Multipart bodies are kept raw; the routes that take them parse what they need.
   app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+  // The description edit is a form post.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
+    done(null, Object.fromEntries(new URLSearchParams(body as string))),
+  );
+  // Bodiless POSTs may still name a JSON content type.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = (body as string).trim();
+    if (!text) return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error('The body is not valid JSON.'), { statusCode: 400 }), undefined);
+    }
+  });
 
   const findOverride = (request: FastifyRequest): Override | undefined => {
     const path = request.url.split('?')[0];
@@ -118,6 +134,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   });
   app.get('/__control/requests', async () => log);
   app.get('/__control/state', async () => state);
+  registerSeedControls(app, () => state);
 
   app.get('/api/app-environment', async () => ({
     appErrorScreen: undefined,
