@@ -35,12 +35,15 @@ describe('ConfirmAlertDialog', () => {
     expect(navigator.routes).toHaveLength(1);
   });
 
-  it('runs a given action instead of closing', async () => {
+  it('runs a given action instead of closing, and the action may close with its own answer', async () => {
     const onRightTap = vi.fn();
-    act(() => void showConfirmAlertDialog({ ...question, onRightTap }));
+    let answer: Promise<boolean | undefined> = Promise.resolve(undefined);
+    act(() => void (answer = showConfirmAlertDialog({ ...question, onRightTap, onLeftTap: (close) => close(true) })));
     await userEvent.click(screen.getByRole('button', { name: 'Ні, залишити' }));
     expect(onRightTap).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('alertdialog')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Так, скасувати' }));
+    await expect(answer).resolves.toBe(true);
   });
 });
 

@@ -11,14 +11,15 @@ export interface ConfirmAlertDialogProps {
   rightButtonText: string;
   /** The grey button; its default closes the dialog with false. */
   leftButtonText: string;
-  onRightTap?: () => void;
-  onLeftTap?: () => void;
+  /** Runs instead of the default; `close` ends the dialog with the given answer. */
+  onRightTap?: (close: (answer?: boolean) => void) => void;
+  onLeftTap?: (close: (answer?: boolean) => void) => void;
 }
 
 const greyGradient = ['#DDDDDD', '#DDDDDD'] as const;
 
 /** Closes the dialog the caller stands in with the given answer. */
-export function closeDialog(route: Route<unknown> | null, answer?: boolean): void {
+function closeDialog(route: Route<unknown> | null, answer?: boolean): void {
   if (route) MyApp.navigatorKey.currentState.removeRoute(route, answer);
 }
 
@@ -28,18 +29,19 @@ export function closeDialog(route: Route<unknown> | null, answer?: boolean): voi
  */
 export function ConfirmAlertDialog({ title, text, rightButtonText, leftButtonText, onRightTap, onLeftTap }: ConfirmAlertDialogProps) {
   const route = useRoute();
+  const close = (answer?: boolean) => closeDialog(route, answer);
   return (
     <div className="confirm-alert-dialog" role="alertdialog" aria-labelledby="confirm-alert-title">
       <div className="confirm-alert-title-row">
         <h2 id="confirm-alert-title">{title}</h2>
-        <button type="button" className="confirm-alert-close" aria-label="Закрити" onClick={() => closeDialog(route)}>
+        <button type="button" className="confirm-alert-close" aria-label="Закрити" onClick={() => close()}>
           <img src={closeIcon} alt="" />
         </button>
       </div>
       <p className="confirm-alert-text">{text}</p>
       <div className="confirm-alert-buttons">
-        <CustomGradientButton height={44} colors={greyGradient} textColor="#484846" text={leftButtonText} onTap={onLeftTap ?? (() => closeDialog(route, false))} />
-        <CustomGradientButton height={44} text={rightButtonText} onTap={onRightTap ?? (() => closeDialog(route, true))} />
+        <CustomGradientButton height={44} colors={greyGradient} textColor="#484846" text={leftButtonText} onTap={() => (onLeftTap ? onLeftTap(close) : close(false))} />
+        <CustomGradientButton height={44} text={rightButtonText} onTap={() => (onRightTap ? onRightTap(close) : close(true))} />
       </div>
     </div>
   );

@@ -1,0 +1,114 @@
+import { Camera, CameraResultType, CameraSource, type CameraPermissionState, type CameraPermissionType } from '@capacitor/camera';
+import type { DeviceFile } from '../providers/image_model';
+import { isNative } from './runtime';
+import { guarded } from './platform_log';
+
+/** The camera's, or the gallery's (photos on Android 13 and later, storage below: the plugin picks by SDK level). */
+export type PhotoPermission = 'camera' | 'gallery';
+
+export type PermissionStatus = 'granted' | 'limited' | 'denied' | 'permanentlyDenied';
+
+export interface PermissionAnswer {
+  status: PermissionStatus;
+  /** Whether the system would show a rationale for the permission now. */
+  rationale: boolean;
+}
+
+const pluginPermission: Record<PhotoPermission, CameraPermissionType> = { camera: 'camera', gallery: 'photos' };
+
+// The plugin folds the rationale into the state: asked and refused once is "prompt-with-rationale",
+// refused for good is "denied".
+function toAnswer(state: CameraPermissionState): PermissionAnswer {
+  switch (state) {
+    case 'granted':
+    case 'limited':
+      return { status: state, rationale: false };
+    case 'prompt-with-rationale':
+      return { status: 'denied', rationale: true };
+    case 'denied':
+      return { status: 'permanentlyDenied', rationale: false };
+    default:
+      return { status: 'denied', rationale: false };
+  }
+}
+
+const refused: PermissionAnswer = { status: 'denied', rationale: false };
+const browserAnswer: PermissionAnswer = { status: 'granted', rationale: false };
+
+/** A browser picks files through its own chooser and needs no permission. */
+export function checkPhotoPermission(kind: PhotoPermission): Promise<PermissionAnswer> {
+  if (!isNative()) return Promise.resolve(browserAnswer);
+  return guarded(`camera: reading the ${kind} permission failed`, refused, async () => toAnswer((await Camera.checkPermissions())[pluginPermission[kind]]));
+}
+
+export function requestPhotoPermission(kind: PhotoPermission): Promise<PermissionAnswer> {
+  if (!isNative()) return Promise.resolve(browserAnswer);
+  return guarded(`camera: requesting the ${kind} permission failed`, refused, async () => {
+    const answer = await Camera.requestPermissions({ permissions: [pluginPermission[kind]] });
+    return toAnswer(answer[pluginPermission[kind]]);
+  });
+}
+
+/** One camera photo; null when the resident cancelled or the camera failed. */
+export function takePhoto(): Promise<DeviceFile | null> {
+  if (!isNative()) return chooseFiles({ multiple: false, capture: true }).then((files) => files[0] ?? null);
+  return guarded('camera: taking a photo failed', null, async () => {
+    const photo = await Camera.getPhoto({ source: CameraSource.Camera, resultType: CameraResultType.Uri, saveToGallery: false });
+    return photo.webPath ? nativeFile(photo.path ?? photo.webPath, photo.webPath) : null;
+  });
+}
+
+/** Several gallery photos in the order picked; empty when cancelled or failed. */
+export function pickGalleryPhotos(): Promise<DeviceFile[]> {
+  if (!isNative()) return chooseFiles({ multiple: true });
+  return guarded('camera: picking photos failed', [], async () => {
+    const { photos } = await Camera.pickImages({});
+    return photos.map((photo) => nativeFile(photo.path ?? photo.webPath, photo.webPath));
+  });
+}
+
+/** One gallery photo; null when cancelled or failed. */
+export function pickGalleryPhoto(): Promise<DeviceFile | null> {
+  if (!isNative()) return chooseFiles({ multiple: false }).then((files) => files[0] ?? null);
+  return guarded('camera: picking a photo failed', null, async () => {
+    const { photos } = await Camera.pickImages({ limit: 1 });
+    const photo = photos[0];
+    return photo ? nativeFile(photo.path ?? photo.webPath, photo.webPath) : null;
+  });
+}
+
+function nativeFile(path: string, url: string): DeviceFile {
+  return {
+    path,
+    url,
+    read: async () => {
+      const response = await fetch(url);
+      if (!response.ok) throw new Error(`the photo at ${path} could not be read`);
+      return response.blob();
+    },
+  };
+}
+
+function browserFile(file: File): DeviceFile {
+  return { path: file.name, url: URL.createObjectURL(file), read: () => Promise.resolve(file) };
+}
+
+/** The browser's own file chooser for images. */
+function chooseFiles({ multiple, capture = false }: { multiple: boolean; capture?: boolean }): Promise<DeviceFile[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.multiple = multiple;
+    if (capture) input.setAttribute('capture', 'environment');
+    input.hidden = true;
+    const done = (files: File[]) => {
+      input.remove();
+      resolve(files.map(browserFile));
+    };
+    input.addEventListener('change', () => done([...(input.files ?? [])]), { once: true });
+    input.addEventListener('cancel', () => done([]), { once: true });
+    document.body.append(input);
+    input.click();
+  });
+}

@@ -1,0 +1,13 @@
+import { LocalNotifications } from '@capacitor/local-notifications';
+import { guarded } from './platform_log';
+
+/** The name of the phone's notification permission, or null when it cannot be read. */
+export type NotificationPermissionName = 'granted' | 'denied' | 'permanentlyDenied';
+
+export function notificationPermissionStatus(): Promise<NotificationPermissionName | null> {
+  return guarded('notifications: reading the permission failed', null, async () => {
+    const { display } = await LocalNotifications.checkPermissions();
+    if (display === 'granted') return 'granted';
+    return display === 'denied' ? 'permanentlyDenied' : 'denied';
+  });
+}

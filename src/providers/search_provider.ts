@@ -1,0 +1,180 @@
+import { ChangeNotifier } from './change_notifier';
+import { ApiRepository } from '../repository/api_repository';
+import { LocalRepository } from '../repository/local_repository';
+import type { Ticket } from '../repository/models/ticket';
+import type { TicketResponse } from '../repository/models/ticket_response';
+import { describeError } from '../platform/platform_log';
+import { isLastPageOf } from './tickets_list_provider';
+
+const recentLimit = 5;
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The ticket search, and the five tickets opened last from it (their ids outlive a restart). */
+export class SearchProvider extends ChangeNotifier {
+  query = '';
+  page = 1;
+  isLastPage = false;
+  activeResults: Ticket[] = [];
+  archivedResults: Ticket[] = [];
+  recentTickets: Ticket[] = [];
+  recentLoaded = false;
+  private _showLoader = false;
+  /** Bumped by every new search; an answer of an older one is dropped. */
+  private generation = 0;
+  private nextPageRunning: Promise<void> | null = null;
+
+  constructor() {
+    super();
+    void this.init();
+  }
+
+  get showLoader(): boolean {
+    return this._showLoader;
+  }
+  set showLoader(value: boolean) {
+    this._showLoader = value;
+    this.notifyListeners();
+  }
+
+  /** The hits in work first, then the archived ones. */
+  get processedTickets(): Ticket[] {
+    return [...this.activeResults, ...this.archivedResults];
+  }
+
+  /** Rebuilds the recent list from the stored ids, once until the next reset. */
+  async init(): Promise<void> {
+    if (this.recentLoaded) return;
+    this.recentLoaded = true;
+    let ids: number[];
+    try {
+      ids = LocalRepository.instance.lastSearchedTicketsIds;
+    } catch (error) {
+      console.log('Reading the recent tickets failed', describeError(error));
+      return;
+    }
+    if (ids.length === 0) return;
+    this.showLoader = true;
+    this.recentTickets = [];
+    try {
+      const found = (await ApiRepository.instance.getLastSearchedTickets(ids))?.data ?? [];
+      this.recentTickets = ids.flatMap((id) => found.filter((ticket) => ticket.id === id).slice(0, 1));
+    } catch (error) {
+      console.log('Loading the recent tickets failed', describeError(error));
+    } finally {
+      this.showLoader = false;
+    }
+  }
+
+  /** A new search for `query` from page 1. */
+  async searchTickets(): Promise<void> {
+    const generation = ++this.generation;
+    this.nextPageRunning = null;
+    this.showLoader = true;
+    this.activeResults = [];
+    this.archivedResults = [];
+    this.page = 1;
+    try {
+      const answer = await ApiRepository.instance.getSearchedTickets(1, this.query);
+      if (generation !== this.generation) return;
+      this.takePage(answer);
+    } catch (error) {
+      console.log('Searching the tickets failed', describeError(error));
+      if (generation === this.generation) this.isLastPage = true;
+    } finally {
+      if (generation === this.generation) this.showLoader = false;
+    }
+  }
+
+  /** The next page of the current search, appended; a call while one runs joins it. */
+  searchNextTickets(): Promise<void> {
+    this.nextPageRunning ??= this.searchNextPage().finally(() => {
+      this.nextPageRunning = null;
+    });
+    return this.nextPageRunning;
+  }
+
+  private async searchNextPage(): Promise<void> {
+    const generation = this.generation;
+    const page = ++this.page;
+    let answer: TicketResponse | null = null;
+    try {
+      answer = await ApiRepository.instance.getSearchedTickets(page, this.query);
+    } catch (error) {
+      console.log(`Searching page ${page} failed`, describeError(error));
+    }
+    if (generation !== this.generation) return;
+    this.takePage(answer);
+    this.notifyListeners();
+  }
+
+  private takePage(answer: TicketResponse | null): void {
+    this.isLastPage = isLastPageOf(answer);
+    for (const ticket of answer?.data ?? []) (ticket.isArchived === true ? this.archivedResults : this.activeResults).push(ticket);
+  }
+
+  /** Clears the text and the hits, so the screen shows the recent list again. */
+  async loadLastSearch(): Promise<void> {
+    this.generation++;
+    this.showLoader = true;
+    this.query = '';
+    this.activeResults = [];
+    this.archivedResults = [];
+    await wait(75);
+    this.showLoader = false;
+  }
+
+  /** The resident opened this hit; an already remembered ticket moves to the front instead. */
+  addToLastSearchedTickets(ticket: Ticket): void {
+    const index = this.recentTickets.findIndex((recent) => recent.id === ticket.id);
+    if (index >= 0) {
+      void this.insertAlreadySearchedTicketToTheTop(index);
+      return;
+    }
+    this.recentTickets = [ticket, ...this.recentTickets].slice(0, recentLimit);
+    this.storeRecentIds();
+    this.notifyListeners();
+  }
+
+  /** The resident opened this recent ticket: it moves to the front. */
+  async insertAlreadySearchedTicketToTheTop(index: number): Promise<void> {
+    const moved = this.recentTickets[index];
+    this.showLoader = true;
+    await wait(175);
+    // The list may have changed meanwhile: move the ticket that was meant, wherever it is now.
+    const current = moved ? this.recentTickets.indexOf(moved) : -1;
+    if (current >= 0) {
+      this.recentTickets = [moved, ...this.recentTickets.filter((_, i) => i !== current)];
+      this.storeRecentIds();
+    }
+    this.showLoader = false;
+  }
+
+  /** The ticket changed: its remembered copy is fetched again. */
+  async reloadLastSearchedTicket(id: number | null | undefined): Promise<void> {
+    if (id === null || id === undefined) return;
+    this.showLoader = true;
+    const remembered = this.recentTickets.find((ticket) => ticket.id === id);
+    try {
+      if (!remembered) return;
+      const fresh = (await ApiRepository.instance.getLastSearchedTickets([id]))?.data[0];
+      const index = this.recentTickets.indexOf(remembered);
+      if (fresh && index >= 0) this.recentTickets = this.recentTickets.map((ticket, i) => (i === index ? fresh : ticket));
+    } catch (error) {
+      console.log('Reloading a recent ticket failed', describeError(error));
+    } finally {
+      this.showLoader = false;
+    }
+  }
+
+  /** Forgets the recent tickets (logout and profile deletion); the text and the hits stay. */
+  resetLastSearched(): void {
+    this.recentTickets = [];
+    LocalRepository.instance.lastSearchedTicketsIds = null;
+    this.recentLoaded = false;
+    this.notifyListeners();
+  }
+
+  private storeRecentIds(): void {
+    LocalRepository.instance.lastSearchedTicketsIds = this.recentTickets.flatMap((ticket) => (ticket.id === null ? [] : [ticket.id]));
+  }
+}

@@ -1,0 +1,135 @@
+import { ChangeNotifier } from './change_notifier';
+import { ApiRepository } from '../repository/api_repository';
+import type { Ticket } from '../repository/models/ticket';
+import type { TicketResponse } from '../repository/models/ticket_response';
+import { describeError } from '../platform/platform_log';
+import { RefreshTimer } from '../utils/refresh_timer';
+
+export type TicketListKind = 'active' | 'awaited' | 'archived';
+
+export interface FilterValues {
+  chosenSortByCreated?: string | null;
+  chosenSortByDone?: string | null;
+  chosenStatuses?: Iterable<string> | null;
+  chosenSubjects?: Iterable<number> | null;
+  /** Active and awaited lists only; the archive always reloads. */
+  updateTickets?: boolean;
+}
+
+/** No answer, or a missing meta or pagination part, ends the paging. */
+export function isLastPageOf(answer: TicketResponse | null): boolean {
+  const pagination = answer?.meta?.pagination;
+  return (pagination?.currentPage ?? null) === (pagination?.totalPages ?? null);
+}
+
+/** One of the resident's ticket lists, paged from the backend with its own sort and filters. */
+export abstract class TicketsListProvider extends RefreshTimer(ChangeNotifier) {
+  page = 1;
+  isLastPage = false;
+  tickets: Ticket[] = [];
+  chosenSortByCreated: string | null = null;
+  chosenSortByDone: string | null = null;
+  readonly chosenStatuses = new Set<string>();
+  readonly chosenSubjects = new Set<number>();
+  private _showLoader = false;
+  /** Bumped by every page-1 load; an answer of an older load is dropped. */
+  private generation = 0;
+  private nextPageRunning: Promise<void> | null = null;
+
+  protected abstract readonly kind: TicketListKind;
+
+  get showLoader(): boolean {
+    return this._showLoader;
+  }
+  set showLoader(value: boolean) {
+    this._showLoader = value;
+    this.notifyListeners();
+  }
+
+  get filtersCounter(): number {
+    return this.chosenStatuses.size + this.chosenSubjects.size;
+  }
+
+  /** Awaited and archived lists keep the answer's total. */
+  protected keepTotal(_answer: TicketResponse | null): void {}
+
+  reloadOnTick(): Promise<void> {
+    return this.loadTickets();
+  }
+
+  /** Loads page 1 and replaces the list. */
+  async loadTickets(): Promise<void> {
+    const generation = ++this.generation;
+    this.nextPageRunning = null;
+    this.showLoader = true;
+    this.page = 1;
+    try {
+      const answer = await this.request(1);
+      if (generation !== this.generation) return;
+      this.isLastPage = isLastPageOf(answer);
+      this.keepTotal(answer);
+      this.tickets = answer?.data ?? [];
+    } catch (error) {
+      // No answer at all: what is shown stays.
+      console.log(`Loading the ${this.kind} tickets failed`, describeError(error));
+    } finally {
+      if (generation === this.generation) this.showLoader = false;
+    }
+  }
+
+  /** Loads the next page and appends it; a call while one runs joins it. */
+  loadNextTickets(): Promise<void> {
+    this.nextPageRunning ??= this.loadNextPage().finally(() => {
+      this.nextPageRunning = null;
+    });
+    return this.nextPageRunning;
+  }
+
+  private async loadNextPage(): Promise<void> {
+    const generation = this.generation;
+    const page = ++this.page;
+    let answer: TicketResponse | null = null;
+    try {
+      answer = await this.request(page);
+    } catch (error) {
+      console.log(`Loading page ${page} of the ${this.kind} tickets failed`, describeError(error));
+    }
+    if (generation !== this.generation) return;
+    this.isLastPage = isLastPageOf(answer);
+    this.tickets = [...this.tickets, ...(answer?.data ?? [])];
+    this.notifyListeners();
+  }
+
+  /** Stores the choices and reloads page 1 unless told not to. */
+  async setFilterValues({ chosenSortByCreated, chosenSortByDone, chosenStatuses, chosenSubjects, updateTickets = true }: FilterValues = {}): Promise<void> {
+    this.chosenSortByCreated = chosenSortByCreated ?? null;
+    this.chosenSortByDone = chosenSortByDone ?? null;
+    this.chosenStatuses.clear();
+    this.chosenSubjects.clear();
+    for (const status of chosenStatuses ?? []) this.chosenStatuses.add(status);
+    for (const subject of chosenSubjects ?? []) this.chosenSubjects.add(subject);
+    this.notifyListeners();
+    if (updateTickets || this.kind === 'archived') await this.loadTickets();
+  }
+
+  private request(page: number): Promise<TicketResponse | null> {
+    return ApiRepository.instance.getTickets(
+      this.kind === 'archived',
+      this.kind === 'awaited',
+      page,
+      this.chosenSortByCreated,
+      this.chosenSortByDone,
+      this.chosenStatuses.size > 0 ? [...this.chosenStatuses] : null,
+      this.chosenSubjects.size > 0 ? [...this.chosenSubjects].map(String) : null,
+    );
+  }
+}
+
+/** A list that also keeps the total of its last page-1 answer. */
+export abstract class CountedTicketsListProvider extends TicketsListProvider {
+  total: number | null = 0;
+
+  protected override keepTotal(answer: TicketResponse | null): void {
+    this.total = answer?.meta?.pagination?.total ?? null;
+  }
+}
