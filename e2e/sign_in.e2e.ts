@@ -54,14 +54,15 @@ describe('signing in', () => {
       { phone: '+380501234567', code: wrongCode },
       { phone: '+380501234567', code: rightCode },
     ]);
-    const afterSignIn = requests.slice(requests.indexOf(logins[1]) + 1);
-    expect(afterSignIn.length).toBeGreaterThan(0);
-    const token = afterSignIn[0].headers['authorization'];
-    expect(token).toMatch(/^Bearer (?!null$).+/);
 
+    // A restart opens the feed directly, and the stored token goes with every request.
+    const before = requests.length;
     await page.reload();
     await page.locator('[data-page="FeedPage"]').waitFor();
     expect(await page.locator('[data-page="AuthPage"]').count()).toBe(0);
+    const afterRestart = (await standin.requests()).slice(before);
+    expect(afterRestart.length).toBeGreaterThan(0);
+    for (const request of afterRestart) expect(request.headers['authorization']).toMatch(/^Bearer (?!null$)\S+$/);
     await context.close();
   });
 });
