@@ -1,10 +1,9 @@
-import { StrictMode } from 'react';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { apiBase, backend, banners, startSession } from '../../../tests/support/fake_backend';
+import { apiBase, backend, banners } from '../../../tests/support/fake_backend';
+import { showPages, startSignedOutScreen } from '../../../tests/support/signed_out_screen';
 import { storedSecrets } from '../../../tests/support/memory_secure_storage';
 import { MyApp } from '../../my_app';
-import { NavigatorView, NoTransitionRoute } from '../../services/navigator';
 import { providers } from '../../providers/provider_registry';
 import { ActiveTicketsProvider } from '../../providers/active_tickets_provider';
 import { generalErrorText } from '../../repository/network_utils/api_request';
@@ -25,20 +24,10 @@ const navigator = MyApp.navigatorKey.currentState;
 const pageNames = () => navigator.routes.map((route) => (route.content as { type?: { name?: string } }).type?.name);
 
 beforeEach(async () => {
-  await startSession({ token: null });
-  providers.disposeAll();
-  providers.register([ActiveTicketsProvider]);
-  navigator.reset();
-  render(
-    <StrictMode>
-      <NavigatorView navigator={navigator} />
-    </StrictMode>,
-  );
+  await startSignedOutScreen();
 });
 
-function show(page: React.ReactNode) {
-  act(() => void navigator.push(new NoTransitionRoute(page)));
-}
+const show = showPages;
 
 const phoneInput = () => screen.getByLabelText('Номер телефону') as HTMLInputElement;
 const getCode = () => screen.queryByRole('button', { name: 'ОТРИМАТИ КОД' });

@@ -1,12 +1,9 @@
-import { StrictMode } from 'react';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { backend, banners, startSession } from '../../../tests/support/fake_backend';
+import { backend, banners } from '../../../tests/support/fake_backend';
+import { showPages, startSignedOutScreen } from '../../../tests/support/signed_out_screen';
 import { storedSecrets } from '../../../tests/support/memory_secure_storage';
 import { MyApp } from '../../my_app';
-import { NavigatorView, NoTransitionRoute } from '../../services/navigator';
-import { providers } from '../../providers/provider_registry';
-import { ActiveTicketsProvider } from '../../providers/active_tickets_provider';
 import { generalErrorText } from '../../repository/network_utils/api_request';
 import { LocalRepository } from '../../repository/local_repository';
 import { noInternetText } from '../../utils/internet_connection_service';
@@ -37,22 +34,11 @@ const signIn: SmsPageProps = {
 
 beforeEach(async () => {
   vi.clearAllMocks();
-  await startSession({ token: null });
-  providers.disposeAll();
-  providers.register([ActiveTicketsProvider]);
-  navigator.reset();
-  render(
-    <StrictMode>
-      <NavigatorView navigator={navigator} />
-    </StrictMode>,
-  );
+  await startSignedOutScreen();
 });
 
 function showCodePage(props: Partial<SmsPageProps> = {}) {
-  act(() => {
-    void navigator.push(new NoTransitionRoute(<div>Вхід</div>));
-    void navigator.push(new NoTransitionRoute(<SmsPage {...signIn} {...props} />));
-  });
+  showPages(<div>Вхід</div>, <SmsPage {...signIn} {...props} />);
 }
 
 const codeInput = () => screen.getByLabelText('Код') as HTMLInputElement;
