@@ -177,6 +177,34 @@ describe('change flows', () => {
     expect(storedSecrets.has('TOKEN_KEY')).toBe(false);
   });
 
+  it.each([
+    { left: 'the code page', backs: 1, result: true },
+    { left: 'both pages', backs: 2, result: false },
+  ])('a change confirmed after the resident left $left closes no other page', async ({ backs, result: expected }) => {
+    backend.on({ json: { timeCount: 60 } }, { path: '/api/v2/user/phone/change' });
+    backend.on(
+      () => {
+        act(() => {
+          for (let i = 0; i < backs; i++) navigator.maybePop();
+        });
+        return { json: {} };
+      },
+      { path: '/api/v2/user/phone/change/verify' },
+    );
+    show(<div>Стрічка</div>, <div>Профіль</div>);
+    let result: boolean | undefined;
+    act(() => void openChangeFlow(phoneChangeConfig).then((value) => (result = value)));
+    await userEvent.type(phoneInput(), '671234567');
+    await userEvent.click(getCode()!);
+    await waitFor(() => expect(codePage()).not.toBeNull());
+    await userEvent.type(within(codePage()!).getByLabelText('Код'), '4321');
+    await waitFor(() => expect(result).toBe(expected));
+    await waitFor(() => expect(backend.requests).toHaveLength(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(navigator.routes).toHaveLength(2);
+    expect(screen.getByText('Профіль')).toBeInTheDocument();
+  });
+
   it('leaving by the back arrow gives the opener false', async () => {
     show(<div>Профіль</div>);
     let result: boolean | undefined;

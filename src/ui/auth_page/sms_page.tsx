@@ -83,6 +83,8 @@ export class SmsPageState extends Observable {
   private lastReported: string | null = null;
   private stopListening: StopListening | null = null;
   private route: Route<unknown> | null = null;
+  /** The entry page that opened this one. */
+  private entryRoute: Route<unknown> | null = null;
   private disposed = false;
 
   constructor(
@@ -97,6 +99,9 @@ export class SmsPageState extends Observable {
   start(route: Route<unknown> | null): void {
     this.disposed = false;
     this.route = route;
+    const routes = this.navigator.routes;
+    const index = route ? routes.indexOf(route) : -1;
+    this.entryRoute = index > 0 ? routes[index - 1] : null;
     this.listen();
     this.startTimer();
   }
@@ -159,13 +164,20 @@ export class SmsPageState extends Observable {
       return;
     }
     if (!isSignIn(this.page)) {
-      // Both pages close with true, so that the opener of the entry page learns of the change.
-      if (this.route) this.navigator.removeRoute(this.route, true);
-      this.navigator.pop(true);
+      this.closeWithEntryPage();
       return;
     }
     void LocalRepository.instance.setToken(response.accessToken!);
     void this.navigator.pushAndRemoveUntil(new PageRoute(<FeedPage />));
+  }
+
+  /**
+   * Closes this page and the entry page, each with true, so that the opener learns of the change,
+   * also when the resident already went back from this page while the check ran.
+   */
+  private closeWithEntryPage(): void {
+    if (this.route) this.navigator.removeRoute(this.route, true);
+    if (this.entryRoute) this.navigator.removeRoute(this.entryRoute, true);
   }
 
   /**
