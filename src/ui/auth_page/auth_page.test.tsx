@@ -146,6 +146,17 @@ describe('the four configurations', () => {
 describe('change flows', () => {
   const emailInput = () => screen.getByLabelText('Пошта') as HTMLInputElement;
 
+  /** Opens the telephone change over the current page, types the number and the code; gives the opener's result once it comes. */
+  async function changeTelephone(digits: string, code: string): Promise<() => boolean | undefined> {
+    let result: boolean | undefined;
+    act(() => void openChangeFlow(phoneChangeConfig).then((value) => (result = value)));
+    await userEvent.type(phoneInput(), digits);
+    await userEvent.click(getCode()!);
+    await waitFor(() => expect(codePage()).not.toBeNull());
+    await userEvent.type(within(codePage()!).getByLabelText('Код'), code);
+    return () => result;
+  }
+
   it('checks the address only on the tap, exactly as typed', async () => {
     show(<AuthPage config={emailConfig(true)} />);
     expect(getCode()).toBeNull();
@@ -192,13 +203,8 @@ describe('change flows', () => {
       { path: '/api/v2/user/phone/change/verify' },
     );
     show(<div>Стрічка</div>, <div>Профіль</div>);
-    let result: boolean | undefined;
-    act(() => void openChangeFlow(phoneChangeConfig).then((value) => (result = value)));
-    await userEvent.type(phoneInput(), '671234567');
-    await userEvent.click(getCode()!);
-    await waitFor(() => expect(codePage()).not.toBeNull());
-    await userEvent.type(within(codePage()!).getByLabelText('Код'), '4321');
-    await waitFor(() => expect(result).toBe(expected));
+    const result = await changeTelephone('671234567', '4321');
+    await waitFor(() => expect(result()).toBe(expected));
     await waitFor(() => expect(backend.requests).toHaveLength(2));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(navigator.routes).toHaveLength(2);
@@ -218,13 +224,8 @@ describe('change flows', () => {
     backend.on({ json: { timeCount: 60 } }, { path: '/api/v2/user/phone/change' });
     backend.on({ json: {} }, { path: '/api/v2/user/phone/change/verify' });
     show(<div>Профіль</div>);
-    let result: boolean | undefined;
-    act(() => void openChangeFlow(phoneChangeConfig).then((value) => (result = value)));
-    await userEvent.type(phoneInput(), '671234567');
-    await userEvent.click(getCode()!);
-    await waitFor(() => expect(codePage()).not.toBeNull());
-    await userEvent.type(within(codePage()!).getByLabelText('Код'), '4321');
-    await waitFor(() => expect(result).toBe(true));
+    const result = await changeTelephone('671234567', '4321');
+    await waitFor(() => expect(result()).toBe(true));
     expect(backend.requests.map((r) => [r.url.pathname, JSON.parse(r.body)])).toEqual([
       ['/api/v2/user/phone/change', { phone: '+380671234567' }],
       ['/api/v2/user/phone/change/verify', { phone: '+380671234567', code: '4321' }],
