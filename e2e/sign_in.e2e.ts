@@ -1,0 +1,68 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { control, launchBrowser, phoneContext } from './browser';
+
+const appUrl = inject('appUrl');
+const standin = control(inject('standinUrl'));
+let browser: Browser;
+
+// The stand-in accepts this one code for every number.
+const rightCode = '1234';
+const wrongCode = '9999';
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  await standin.reset();
+});
+
+describe('signing in', () => {
+  it('a resident signs in with a number and the SMS code and stays signed in after a restart', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    const authPage = page.locator('[data-page="AuthPage"]');
+    await authPage.getByText('Ваш телефон').waitFor();
+    await authPage.getByText('Введіть номер телефону, щоб отримати код входу').waitFor();
+
+    await page.getByLabel('Номер телефону').pressSequentially('501234567');
+    await page.getByRole('button', { name: 'ОТРИМАТИ КОД' }).click();
+
+    const codePage = page.locator('[data-page="SmsPage"]');
+    await codePage.getByText('Код входу').waitFor();
+    await codePage.getByText('+380 50 123 45 67').waitFor();
+    await codePage.getByRole('button', { name: /^Надіслати ще раз \(\d+\)$/ }).waitFor();
+
+    await page.getByLabel('Код').pressSequentially(wrongCode);
+    await page.getByRole('alert').getByText('Неправильний код входу. Виправте його чи надішліть запит на новий.').waitFor();
+    expect(await codePage.locator('.pin-code-error').count()).toBe(1);
+
+    await page.getByLabel('Код').fill('');
+    await page.getByLabel('Код').pressSequentially(rightCode);
+    await page.locator('[data-page="FeedPage"]').waitFor();
+    expect(await page.locator('[data-page="AuthPage"], [data-page="SmsPage"]').count()).toBe(0);
+
+    const requests = await standin.requests();
+    const smsRequest = requests.find((r) => r.method === 'POST' && r.url === '/api/sms');
+    expect(smsRequest?.body).toEqual({ phone: '+380501234567' });
+    const logins = requests.filter((r) => r.method === 'POST' && r.url === '/api/login');
+    expect(logins.map((r) => r.body)).toEqual([
+      { phone: '+380501234567', code: wrongCode },
+      { phone: '+380501234567', code: rightCode },
+    ]);
+
+    // A restart opens the feed directly, and the stored token goes with every request.
+    const before = requests.length;
+    await page.reload();
+    await page.locator('[data-page="FeedPage"]').waitFor();
+    expect(await page.locator('[data-page="AuthPage"]').count()).toBe(0);
+    const afterRestart = (await standin.requests()).slice(before);
+    expect(afterRestart.length).toBeGreaterThan(0);
+    for (const request of afterRestart) expect(request.headers['authorization']).toMatch(/^Bearer (?!null$)\S+$/);
+    await context.close();
+  });
+});
