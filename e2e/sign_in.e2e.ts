@@ -1,29 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { control, launchBrowser, phoneContext } from './browser';
+import { describe, expect, it } from 'vitest';
+import { e2eSession } from './session';
 
-const appUrl = inject('appUrl');
-const standin = control(inject('standinUrl'));
-let browser: Browser;
+const { appUrl, standin, newPhone } = e2eSession();
 
 // The stand-in accepts this one code for every number.
 const rightCode = '1234';
 const wrongCode = '9999';
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await standin.reset();
-});
-
 describe('signing in', () => {
   it('a resident signs in with a number and the SMS code and stays signed in after a restart', async () => {
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
+    const { context, page } = await newPhone();
     await page.goto(appUrl);
     const authPage = page.locator('[data-page="AuthPage"]');
     await authPage.getByText('Ваш телефон').waitFor();

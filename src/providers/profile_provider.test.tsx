@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { baseUrls } from '../repository/network_utils/base_urls';
 import userEvent from '@testing-library/user-event';
 import { ApiRepository } from '../repository/api_repository';
 import { UserModel } from '../repository/models/user_model';
@@ -69,6 +70,7 @@ describe('profile deletion', () => {
   beforeEach(async () => {
     storedPreferences.clear();
     storedPreferences.set('LAST_SEARCHED_TICKETS_IDS', '[4]');
+    baseUrls.set('http://backend.test/api', 'http://backend.test/mobile/login');
     LocalRepository.reset();
     await LocalRepository.instance.initPref();
     registerAppProviders();
