@@ -1,24 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { control, launchBrowser, phoneContext, withStoredToken } from './browser';
+import { describe, expect, it } from 'vitest';
+import { e2eSession } from './session';
+import { withStoredToken } from './browser';
 
-const appUrl = inject('appUrl');
-const standin = control(inject('standinUrl'));
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await standin.reset();
-});
+const { appUrl, standin, newPhone } = e2eSession();
 
 describe('starting the app', () => {
   it('a resident without a stored token lands on the sign-in page', async () => {
-    const page = await (await phoneContext(browser)).newPage();
+    const { page } = await newPhone();
     await page.goto(appUrl);
     await page.locator('[data-page="AuthPage"]').getByText('Вхід').waitFor();
     const requests = await standin.requests();
@@ -29,7 +17,7 @@ describe('starting the app', () => {
   });
 
   it('a resident with a stored token lands on the feed', async () => {
-    const page = await (await phoneContext(browser)).newPage();
+    const { page } = await newPhone();
     await withStoredToken(page, 'standin-token-1');
     await page.goto(appUrl);
     await page.locator('[data-page="FeedPage"]').waitFor();
@@ -38,7 +26,7 @@ describe('starting the app', () => {
 
   it('an environment answering 500 three times ends on the service-error page', async () => {
     await standin.override({ method: 'GET', path: '/api/app-environment', status: 500, body: { message: 'fail' } });
-    const page = await (await phoneContext(browser)).newPage();
+    const { page } = await newPhone();
     await page.goto(appUrl);
     await page.getByText('Сервіс тимчасово недоступний').waitFor({ timeout: 15_000 });
     const attempts = (await standin.requests()).filter((r) => r.url.startsWith('/api/app-environment'));
@@ -48,7 +36,7 @@ describe('starting the app', () => {
 
   it('an outdated installation is stopped by the update dialog', async () => {
     await standin.environment({ minimalApplicationVersion: '99.0.0' });
-    const page = await (await phoneContext(browser)).newPage();
+    const { page } = await newPhone();
     await page.goto(appUrl);
     await page.getByText('Доступна нова версія 8068').waitFor();
     await page.keyboard.press('Escape');
@@ -59,8 +47,7 @@ describe('starting the app', () => {
   });
 
   it('going offline on the feed shows the no-internet banner', async () => {
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
+    const { context, page } = await newPhone();
     await withStoredToken(page, 'standin-token-1');
     await page.goto(appUrl);
     // The feed watches the connection once its first loads are done.

@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_ALLOW_HTTP_BACKEND?: string;
   readonly VITE_APP_BUILD?: string;
   readonly VITE_SUPPORT_EMAIL?: string;
+  readonly VITE_PRIVACY_POLICY_URL?: string;
   readonly VITE_PUBLIC_IP_URL?: string;
   readonly VITE_VELMOR_PELORIN_SECURITY_KEY?: string;
   readonly VITE_MAP_TILE_URL?: string;

@@ -3,14 +3,13 @@ import { LocalRepository } from '../repository/local_repository';
 import { NotificationResponse } from '../repository/models/notification/notification_response';
 import { NotificationSettingsResponse } from '../repository/models/notification/notification_settings_response';
 import { ChangeNotificationSettingsResponse } from '../repository/models/notification/change_notification_settings_response';
-import { storedPreferences } from '../../tests/support/memory_preferences';
-import { storedSecrets } from '../../tests/support/memory_secure_storage';
+import { storedPreferences, storedSecrets } from '../../tests/support/memory_platform';
 import { isBadgeSupported, setBadgeCount } from '../platform/badge';
 import { notificationPermissionStatus } from '../platform/notification_permission';
 import { NotificationsProvider } from './notifications_provider';
 
-vi.mock('../platform/preferences', () => import('../../tests/support/memory_preferences'));
-vi.mock('../platform/secure_storage', () => import('../../tests/support/memory_secure_storage'));
+vi.mock('../platform/preferences', async () => (await import('../../tests/support/memory_platform')).memoryPreferences);
+vi.mock('../platform/secure_storage', async () => (await import('../../tests/support/memory_platform')).memorySecureStorage);
 vi.mock('../platform/badge', () => ({ isBadgeSupported: vi.fn(), setBadgeCount: vi.fn() }));
 vi.mock('../platform/notification_permission', () => ({ notificationPermissionStatus: vi.fn() }));
 

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { baseUrls } from '../repository/network_utils/base_urls';
 import userEvent from '@testing-library/user-event';
 import { ApiRepository } from '../repository/api_repository';
 import { UserModel } from '../repository/models/user_model';
@@ -6,7 +7,7 @@ import { LocalRepository } from '../repository/local_repository';
 import { MyApp } from '../my_app';
 import { NavigatorView, NoTransitionRoute } from '../services/navigator';
 import { FlushbarService } from '../utils/flushbar_service';
-import { storedPreferences } from '../../tests/support/memory_preferences';
+import { storedPreferences } from '../../tests/support/memory_platform';
 import { providers } from './provider_registry';
 import { registerAppProviders } from './app_providers';
 import { ProfileProvider } from './profile_provider';
@@ -14,8 +15,8 @@ import { ActiveTicketsProvider } from './active_tickets_provider';
 import { SearchProvider } from './search_provider';
 import { BankIdWidgets } from '../ui/widgets/bank_id_widgets';
 
-vi.mock('../platform/preferences', () => import('../../tests/support/memory_preferences'));
-vi.mock('../platform/secure_storage', () => import('../../tests/support/memory_secure_storage'));
+vi.mock('../platform/preferences', async () => (await import('../../tests/support/memory_platform')).memoryPreferences);
+vi.mock('../platform/secure_storage', async () => (await import('../../tests/support/memory_platform')).memorySecureStorage);
 
 const resident = (json: object = {}) => UserModel.fromJson({ id: 1, first_name: 'Олена', ...json });
 const refused401 = () => Promise.reject(new Error('401'));
@@ -69,6 +70,7 @@ describe('profile deletion', () => {
   beforeEach(async () => {
     storedPreferences.clear();
     storedPreferences.set('LAST_SEARCHED_TICKETS_IDS', '[4]');
+    baseUrls.set('http://backend.test/api', 'http://backend.test/mobile/login');
     LocalRepository.reset();
     await LocalRepository.instance.initPref();
     registerAppProviders();

@@ -2,11 +2,11 @@ import { ApiRepository } from '../repository/api_repository';
 import { LocalRepository } from '../repository/local_repository';
 import { TicketResponse } from '../repository/models/ticket_response';
 import { Ticket } from '../repository/models/ticket';
-import { storedPreferences } from '../../tests/support/memory_preferences';
+import { storedPreferences } from '../../tests/support/memory_platform';
 import { SearchProvider } from './search_provider';
 
-vi.mock('../platform/preferences', () => import('../../tests/support/memory_preferences'));
-vi.mock('../platform/secure_storage', () => import('../../tests/support/memory_secure_storage'));
+vi.mock('../platform/preferences', async () => (await import('../../tests/support/memory_platform')).memoryPreferences);
+vi.mock('../platform/secure_storage', async () => (await import('../../tests/support/memory_platform')).memorySecureStorage);
 
 const ticket = (id: number, archived: boolean | null = false) => Ticket.fromJson({ id, is_archived: archived });
 const answer = (tickets: object[], currentPage = 1, totalPages = 1) =>

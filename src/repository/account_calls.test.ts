@@ -1,20 +1,17 @@
 // @vitest-environment node
-import { backend, banners, startSession, type Reply } from '../../tests/support/fake_backend';
-import { storedSecrets } from '../../tests/support/memory_secure_storage';
+import { api, backend, banners, startSession, type Reply } from '../../tests/support/fake_backend';
+import { storedSecrets } from '../../tests/support/memory_platform';
 import { AppEnvironment } from '../utils/app_environment';
 import { settings } from '../utils/flavors_res/settings';
-import { ApiRepository } from './api_repository';
 import { LocalRepository } from './local_repository';
 import { generalErrorText } from './network_utils/api_request';
 
-vi.mock('../platform/preferences', () => import('../../tests/support/memory_preferences'));
-vi.mock('../platform/secure_storage', () => import('../../tests/support/memory_secure_storage'));
-vi.mock('../platform/device', () => import('../../tests/support/fixed_device'));
+vi.mock('../platform/preferences', async () => (await import('../../tests/support/memory_platform')).memoryPreferences);
+vi.mock('../platform/secure_storage', async () => (await import('../../tests/support/memory_platform')).memorySecureStorage);
+vi.mock('../platform/device', async () => (await import('../../tests/support/memory_platform')).fixedDevice);
 
 backend.install();
-beforeEach(() => startSession());
 
-const api = () => ApiRepository.instance;
 const phone = '+380501234567';
 const quiet = () => vi.spyOn(console, 'log').mockImplementation(() => {});
 
@@ -42,6 +39,7 @@ describe('account requests', () => {
     { name: 'profile sync', call: () => api().syncUserData(), path: '/auth/sync', body: null },
   ])('POST $name', async ({ call, path, body }) => {
     quiet();
+    backend.on({ json: { access_token: 'fresh', timeCount: 60 } });
     await call();
     const request = backend.only;
     expect(request.method).toBe('POST');

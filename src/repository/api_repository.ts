@@ -158,7 +158,7 @@ export class ApiRepository {
   // Tickets
 
   /** One page of the tickets in work, awaiting confirmation or archived. */
-  getTickets(
+  async getTickets(
     archive: boolean,
     awaiting: boolean,
     page: number,
@@ -180,7 +180,7 @@ export class ApiRepository {
     return this.call(record(TicketResponse.fromJson), { method: 'GET', url: hostUrl(path, query) });
   }
 
-  getSearchedTickets(page: number, searchText: string): Promise<TicketResponse | null> {
+  async getSearchedTickets(page: number, searchText: string): Promise<TicketResponse | null> {
     const query: [string, QueryValue][] = [
       ['per_page', 20],
       ['page', page],
@@ -192,27 +192,27 @@ export class ApiRepository {
     return this.call(record(TicketResponse.fromJson), { method: 'GET', url: apiUrl('/tickets/search', query) });
   }
 
-  getLastSearchedTickets(ids: readonly number[]): Promise<TicketResponse | null> {
+  async getLastSearchedTickets(ids: readonly number[]): Promise<TicketResponse | null> {
     const query: [string, QueryValue][] = [['own', 1], ['include[]', 'rate'], ['with_photo', 0], ...pairs('ticket_ids[]', ids)];
     return this.call(record(TicketResponse.fromJson), { method: 'GET', url: apiUrl('/tickets/search', query) });
   }
 
-  getTicketDetail(ticketId: number): Promise<TicketDetailModel | null> {
+  async getTicketDetail(ticketId: number): Promise<TicketDetailModel | null> {
     const url = apiUrl(`/tickets/${ticketId}`, [['include[]', 'files'], ['include[]', 'rate']]);
     return this.call(record(TicketDetailModel.fromJson), { method: 'GET', url });
   }
 
-  getTicketProgress(ticketId: number): Promise<Progress | null> {
+  async getTicketProgress(ticketId: number): Promise<Progress | null> {
     return this.call(record(Progress.fromJson), { method: 'GET', url: apiUrl(`/ticket-progress/${ticketId}`) });
   }
 
   /** False only when the backend answers 404. */
-  isTicketExist(ticketId: number): Promise<boolean> {
+  async isTicketExist(ticketId: number): Promise<boolean> {
     return this.call(policies.isTicketExist, { method: 'HEAD', url: apiUrl(`/tickets/${ticketId}`) });
   }
 
   /** The new ticket's id, or null; never raises. */
-  createTicket(ticket: NewTicket): Promise<number | null> {
+  async createTicket(ticket: NewTicket): Promise<number | null> {
     return this.upload(policies.createTicket, () => apiUrl('/tickets'), () =>
       new MultipartForm()
         .text('subject_id', String(ticket.subjectId))
@@ -232,18 +232,18 @@ export class ApiRepository {
   }
 
   /** Rejects a completion; true only for status 200. */
-  setNoConfirm(ticketId: number, description: string, photos: readonly (ImageModel | null | undefined)[]): Promise<boolean> {
+  async setNoConfirm(ticketId: number, description: string, photos: readonly (ImageModel | null | undefined)[]): Promise<boolean> {
     return this.upload(policies.setNoConfirm, () => apiUrl(`/tickets/not-done/${ticketId}`), () =>
       new MultipartForm().text('description', description).photos('images[]', photos),
     );
   }
 
-  changeIsPrivate(ticketId: number, isPrivate: boolean): Promise<TicketDetailModel | null> {
+  async changeIsPrivate(ticketId: number, isPrivate: boolean): Promise<TicketDetailModel | null> {
     const request = { method: 'PUT', url: apiUrl(`/tickets/privacy/${ticketId}`), ...jsonBody({ private: isPrivate }) } as const;
     return this.call(record(TicketDetailModel.fromJson), request);
   }
 
-  updateTicketDescription(ticketId: number, description: string): Promise<void> {
+  async updateTicketDescription(ticketId: number, description: string): Promise<void> {
     return this.call(policies.updateTicketDescription, {
       method: 'PUT',
       url: apiUrl(`/tickets/${ticketId}`),
@@ -252,11 +252,11 @@ export class ApiRepository {
     });
   }
 
-  moveTicketToArchive(ticketId: number): Promise<boolean> {
+  async moveTicketToArchive(ticketId: number): Promise<boolean> {
     return this.call(policies.moveTicketToArchive, { method: 'POST', url: apiUrl(`/tickets/move-to-archive/${ticketId}`) });
   }
 
-  setTicketRate(ticketId: number, stars: number, reasonIds: readonly number[], otherReason: string): Promise<TicketRate | null> {
+  async setTicketRate(ticketId: number, stars: number, reasonIds: readonly number[], otherReason: string): Promise<TicketRate | null> {
     const body = {
       ticket_id: String(ticketId),
       rate: String(Math.trunc(stars)),
@@ -267,55 +267,55 @@ export class ApiRepository {
   }
 
   /** The ticket document's address, or null. */
-  getTicketPdf(ticketId: number): Promise<string | null> {
+  async getTicketPdf(ticketId: number): Promise<string | null> {
     return this.call(policies.ticketDocument, { method: 'GET', url: apiUrl(`/tickets/pdf/${ticketId}`) });
   }
 
   /** The report document's address, or null. */
-  getReportPdf(ticketId: number): Promise<string | null> {
+  async getReportPdf(ticketId: number): Promise<string | null> {
     return this.call(policies.ticketDocument, { method: 'GET', url: apiUrl(`/tickets/report/${ticketId}`), headers: jsonHeaders });
   }
 
   // Sign-in and account
 
-  requestSmsCode(phone: string): Promise<SmsCodeResponse> {
+  async requestSmsCode(phone: string): Promise<SmsCodeResponse> {
     return this.call(policies.smsCode, { method: 'POST', url: apiUrl('/sms'), ...jsonBody({ phone }) });
   }
 
-  requestSmsCodePhoneChanging(phone: string): Promise<SmsCodeResponse> {
+  async requestSmsCodePhoneChanging(phone: string): Promise<SmsCodeResponse> {
     return this.call(policies.smsCode, { method: 'POST', url: apiUrl('/user/phone/change'), ...jsonBody({ phone }) });
   }
 
-  requestSmsCodeEmailChanging(email: string, changing: boolean): Promise<SmsCodeResponse> {
+  async requestSmsCodeEmailChanging(email: string, changing: boolean): Promise<SmsCodeResponse> {
     const url = apiUrl(changing ? '/user/email/change' : '/user/email/add');
     return this.call(policies.smsCode, { method: 'POST', url, ...jsonBody({ email }) });
   }
 
-  checkSmsCode(code: string, phone: string): Promise<CheckSmsCodeResponse> {
+  async checkSmsCode(code: string, phone: string): Promise<CheckSmsCodeResponse> {
     return this.call(policies.checkSmsCode, { method: 'POST', url: apiUrl('/login'), ...jsonBody({ phone, code }) });
   }
 
-  checkSmsCodePhoneChanging(code: string, phone: string): Promise<CheckSmsCodeResponse> {
+  async checkSmsCodePhoneChanging(code: string, phone: string): Promise<CheckSmsCodeResponse> {
     return this.call(policies.checkSmsCode, { method: 'POST', url: apiUrl('/user/phone/change/verify'), ...jsonBody({ phone, code }) });
   }
 
-  checkSmsCodeEmailChanging(code: string, email: string, changing: boolean): Promise<CheckSmsCodeResponse> {
+  async checkSmsCodeEmailChanging(code: string, email: string, changing: boolean): Promise<CheckSmsCodeResponse> {
     const body = { email, code, type: changing ? 'change' : 'add' };
     return this.call(policies.checkSmsCode, { method: 'POST', url: apiUrl('/user/email/verify'), ...jsonBody(body) });
   }
 
   /** True after the new access token is stored. */
-  refreshToken(): Promise<boolean> {
+  async refreshToken(): Promise<boolean> {
     return this.call(policies.refreshToken, { method: 'POST', url: apiUrl('/auth/refresh') });
   }
 
   /** The empty text for status 200, else "error". */
-  syncUserData(): Promise<string> {
+  async syncUserData(): Promise<string> {
     return this.call(policies.syncUserData, { method: 'POST', url: apiUrl('/auth/sync') });
   }
 
   /** Starts the push-token detachment and gives the logout answer, whatever its status. */
-  logout(): Promise<HttpResponse> {
+  async logout(): Promise<HttpResponse> {
     // Sent first: the request is stamped while the access token is still stored.
     const sent = this.call(policies.response, { method: 'GET', url: apiUrl('/auth/logout') });
     void ApiRepository.detachCurrentToken().catch((error: unknown) => console.log('Detaching the push token failed', describeError(error)));
@@ -342,7 +342,7 @@ export class ApiRepository {
     return this.call(policies.velmirPelorinLogin, { method: 'POST', url, ...jsonBody(body) });
   }
 
-  velmirPelorinChangeUser(key: string): Promise<CheckSmsCodeResponse> {
+  async velmirPelorinChangeUser(key: string): Promise<CheckSmsCodeResponse> {
     return this.call(policies.velmirPelorinChangeUser, () => {
       const url = apiUrl(`/app-action/velmor-pelorin/change-user/${segment(key)}`);
       url.pathname = url.pathname.replaceAll('api/', '');
@@ -353,16 +353,16 @@ export class ApiRepository {
   // Profile and addresses
 
   /** The profile; raises the text "401" when the backend refuses the token. */
-  getProfile(): Promise<UserModel | null> {
+  async getProfile(): Promise<UserModel | null> {
     return this.call(policies.getProfile, { method: 'GET', url: apiUrl('/user/profile') });
   }
 
-  updateUserProfile(email: string | null, firstName: string | null, lastName: string | null, middleName: string | null): Promise<string> {
+  async updateUserProfile(email: string | null, firstName: string | null, lastName: string | null, middleName: string | null): Promise<string> {
     const body = { first_name: firstName, last_name: lastName, middle_name: middleName, phone: null, email };
     return this.call(policies.profileUpdate, () => ({ method: 'PUT', url: apiUrl('/user/profile'), ...jsonBody(body) }));
   }
 
-  updateUserInfo(data: PersonalData): Promise<string> {
+  async updateUserInfo(data: PersonalData): Promise<string> {
     const body = {
       ...(data.buildingId !== null && data.buildingId !== undefined ? { building_id: data.buildingId } : {}),
       first_name: data.firstName,
@@ -377,7 +377,7 @@ export class ApiRepository {
   }
 
   /** The answer body (the new avatar's address), whatever the status. */
-  updateProfilePhoto(image: ImageModel): Promise<string> {
+  async updateProfilePhoto(image: ImageModel): Promise<string> {
     return this.upload(policies.updateProfilePhoto, () => apiUrl('/user/avatar/update'), () => new MultipartForm().photos('image', [image]));
   }
 
@@ -386,11 +386,11 @@ export class ApiRepository {
     return list?.addresses ?? null;
   }
 
-  getAddress(addressId: number): Promise<Addresses | null> {
+  async getAddress(addressId: number): Promise<Addresses | null> {
     return this.call(record(Addresses.fromJson), { method: 'GET', url: apiUrl(`/user/addresses/${addressId}`) });
   }
 
-  addAddress(address: NewAddress): Promise<boolean> {
+  async addAddress(address: NewAddress): Promise<boolean> {
     const body = {
       city: address.city,
       flat: address.flat ?? null,
@@ -401,13 +401,13 @@ export class ApiRepository {
     return this.call(policies.addAddress, { method: 'POST', url: apiUrl('/user/addresses'), ...jsonBody(body) });
   }
 
-  updateAddress(addressId: number, city: string, street: string, building: string, flat: string | null, buildingId: number | null = null): Promise<string> {
+  async updateAddress(addressId: number, city: string, street: string, building: string, flat: string | null, buildingId: number | null = null): Promise<string> {
     const body = { city, street, building, flat, ...(buildingId !== null ? { building_id: buildingId } : {}) };
     return this.call(policies.profileUpdate, () => ({ method: 'PUT', url: apiUrl(`/user/addresses/${addressId}`), ...jsonBody(body) }));
   }
 
   /** Streets whose name matches the typed text; an empty list on any failure. */
-  getStreets(name: string): Promise<StreetsResponse> {
+  async getStreets(name: string): Promise<StreetsResponse> {
     return this.call(policies.getStreets, { method: 'GET', url: apiUrl('/addresses/street/', [['name', name]]) });
   }
 
@@ -420,12 +420,12 @@ export class ApiRepository {
 
   // Dictionaries, notifications and push
 
-  getSubjectListModel(): Promise<SubjectListModel | null> {
+  async getSubjectListModel(): Promise<SubjectListModel | null> {
     return this.call(record(SubjectListModel.fromJson), { method: 'GET', url: apiUrl('/dictionaries/ticket-subjects/tree') });
   }
 
   /** The status dictionary; the built-in one when the backend's cannot be had. */
-  getStatusList(): Promise<TicketStatusResponse> {
+  async getStatusList(): Promise<TicketStatusResponse> {
     return this.call(policies.getStatusList, () => ({ method: 'GET', url: apiUrl('/dictionaries/ticket-statuses') }));
   }
 
@@ -436,36 +436,36 @@ export class ApiRepository {
     if (answer !== null) reasons.splice(0, reasons.length, ...(answer.rateReasons ?? []));
   }
 
-  getNotification(): Promise<NotificationResponse | null> {
+  async getNotification(): Promise<NotificationResponse | null> {
     return this.call(policies.getNotification, { method: 'GET', url: apiUrl('/notifications') });
   }
 
-  markNotification(ticketId: number): Promise<void> {
+  async markNotification(ticketId: number): Promise<void> {
     return this.call(policies.silent, { method: 'POST', url: apiUrl('/notifications/mark-as-read'), ...jsonBody({ ticket_id: ticketId }) });
   }
 
-  markNotifications(ids: readonly number[], ticketId: number | null = null): Promise<void> {
+  async markNotifications(ids: readonly number[], ticketId: number | null = null): Promise<void> {
     const body = { ids: ids.length > 0 ? ids : null, ticket_id: ticketId };
     return this.call(policies.silent, { method: 'POST', url: apiUrl('/notifications/mark-as-read'), ...jsonBody(body) });
   }
 
-  getNotificationSettings(): Promise<NotificationSettingsResponse> {
+  async getNotificationSettings(): Promise<NotificationSettingsResponse> {
     return this.call(policies.notificationSettings, { method: 'GET', url: apiUrl('/profile/notifications') });
   }
 
-  changeNotificationSettings(news: boolean | null, emailProgress: boolean | null, pushProgress: boolean | null): Promise<ChangeNotificationSettingsResponse> {
+  async changeNotificationSettings(news: boolean | null, emailProgress: boolean | null, pushProgress: boolean | null): Promise<ChangeNotificationSettingsResponse> {
     const settingsText = JSON.stringify({ push: { tickets_progress: pushProgress, news }, email: { tickets_progress: emailProgress } });
     const request = { method: 'POST', url: apiUrl('/profile/notifications'), ...jsonBody({ settings: settingsText }) } as const;
     return this.call(policies.changeNotificationSettings, request);
   }
 
   /** Nothing is sent without a push token. */
-  attachToken(pushToken: string | null): Promise<void> {
+  async attachToken(pushToken: string | null): Promise<void> {
     return this.pushToken('/push-token/attach', pushToken);
   }
 
   /** Nothing is sent without a push token. */
-  detachToken(pushToken: string | null): Promise<void> {
+  async detachToken(pushToken: string | null): Promise<void> {
     return this.pushToken('/push-token/detach', pushToken);
   }
 

@@ -95,7 +95,8 @@ export const callPolicies = {
     read: readJson(UserModel.fromJson),
     banner: (response) => (response.status === 401 ? 'none' : 'default'),
     failure: (response) => {
-      if (response.status === 401) throw new Error('401');
+      // A refusal and trouble on the server's side both reach the profile holder as the status text.
+      if (response.status === 401 || response.status >= 500) throw new Error(String(response.status));
       return null;
     },
   }),

@@ -1,19 +1,18 @@
 // @vitest-environment node
 import fc from 'fast-check';
-import { backend, banners, photo, startSession } from '../../tests/support/fake_backend';
+import { api, backend, banners, photo, startSession } from '../../tests/support/fake_backend';
 import { noInternetText } from '../utils/internet_connection_service';
-import { ApiRepository } from './api_repository';
+import { settings } from '../utils/flavors_res/settings';
 import { JsonParseError } from './json_reader';
 import { generalErrorText, messageOf } from './network_utils/api_request';
 import { ApiTicketRequest } from './request_group/api_ticket_request';
 
-vi.mock('../platform/preferences', () => import('../../tests/support/memory_preferences'));
-vi.mock('../platform/secure_storage', () => import('../../tests/support/memory_secure_storage'));
-vi.mock('../platform/device', () => import('../../tests/support/fixed_device'));
+vi.mock('../platform/preferences', async () => (await import('../../tests/support/memory_platform')).memoryPreferences);
+vi.mock('../platform/secure_storage', async () => (await import('../../tests/support/memory_platform')).memorySecureStorage);
+vi.mock('../platform/device', async () => (await import('../../tests/support/memory_platform')).fixedDevice);
 
 backend.install();
 
-const api = () => ApiRepository.instance;
 const link = 'https://backend.test/app-action/velmor-pelorin/login?code=C1';
 
 const everyCall: [string, () => Promise<unknown>][] = [
@@ -66,29 +65,41 @@ const everyCall: [string, () => Promise<unknown>][] = [
   ['detachToken', () => api().detachToken('t')],
 ];
 
-// Any JSON text, or any text at all, under any status a server can give.
+// Any JSON text, or any text at all, under any status a server can give; redirects are followed by
+// the platform client before a call sees an answer.
+const redirects = [301, 302, 303, 307, 308];
 const answers = fc.record({
-  status: fc.integer({ min: 200, max: 599 }),
+  status: fc.integer({ min: 200, max: 599 }).filter((status) => !redirects.includes(status)),
   raw: fc.oneof(fc.json(), fc.string()),
 });
 
+const token = 'tok-Zq81-private';
+const securityKey = 'Sk7'.repeat(26) + 'Xy';
+
 describe('every call, whatever the backend answers', () => {
-  it.each(everyCall)('%s raises only a parse failure, shows only known texts and sends each request once', async (_name, call) => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+  const builtInKey = settings.velmorPelorinSecurityKey;
+  beforeAll(() => (settings.velmorPelorinSecurityKey = securityKey));
+  afterAll(() => (settings.velmorPelorinSecurityKey = builtInKey));
+
+  it.each(everyCall)('%s raises only a parse failure, shows only known texts, sends each request once and logs no secret', async (_name, call) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     await fc.assert(
       fc.asyncProperty(answers, async (answer) => {
-        await startSession();
+        await startSession({ token });
         backend.on(answer);
         try {
           await call();
         } catch (error) {
-          const refusedProfile = error instanceof Error && error.message === '401' && answer.status === 401;
+          const refusedProfile = error instanceof Error && error.message === String(answer.status) && (answer.status === 401 || answer.status >= 500);
           if (!(error instanceof JsonParseError) && !refusedProfile) throw error;
         }
         const serverMessage = messageOf(answer.raw);
         for (const { text } of banners()) expect([generalErrorText, noInternetText, serverMessage]).toContain(text);
         const sent = backend.requests.map((r) => `${r.method} ${r.url} ${r.body}`);
         expect(new Set(sent).size).toBe(sent.length);
+        const logged = JSON.stringify(log.mock.calls);
+        expect(logged).not.toContain(token);
+        expect(logged).not.toContain(securityKey);
       }),
       { numRuns: 25 },
     );

@@ -1,18 +1,14 @@
 // @vitest-environment node
-import { backend, banners, startSession, type Reply } from '../../tests/support/fake_backend';
-import { ApiRepository } from './api_repository';
+import { api, backend, banners, red, type Reply } from '../../tests/support/fake_backend';
 import { generalErrorText } from './network_utils/api_request';
 import type { RateReasons } from './models/rate_reason';
 
-vi.mock('../platform/preferences', () => import('../../tests/support/memory_preferences'));
-vi.mock('../platform/secure_storage', () => import('../../tests/support/memory_secure_storage'));
-vi.mock('../platform/device', () => import('../../tests/support/fixed_device'));
+vi.mock('../platform/preferences', async () => (await import('../../tests/support/memory_platform')).memoryPreferences);
+vi.mock('../platform/secure_storage', async () => (await import('../../tests/support/memory_platform')).memorySecureStorage);
+vi.mock('../platform/device', async () => (await import('../../tests/support/memory_platform')).fixedDevice);
 
 backend.install();
-beforeEach(() => startSession());
 
-const api = () => ApiRepository.instance;
-const red = (text: string) => [{ text, red: true }];
 const quiet = () => vi.spyOn(console, 'log').mockImplementation(() => {});
 
 describe('dictionary, notification and push requests', () => {
@@ -142,7 +138,8 @@ describe('dictionary and notification answers', () => {
   });
 
   it('reads the subject tree, and gives null after the banner when refused', async () => {
-    backend.on({ json: { ticket_subjects: [{ id: 1, name: 'Дороги' }] } });
+    const types = { ticket_description_field_type: 'required', ticket_photo_field_type: 'none', ticket_address_field_type: 'none', ticket_geocode_field_type: 'none' };
+    backend.on({ json: { ticket_subjects: [{ id: 1, name: 'Дороги', ...types }] } });
     expect((await api().getSubjectListModel())?.ticketSubjects?.map((s) => s.name)).toEqual(['Дороги']);
     backend.on({ status: 422, json: { message: 'Недоступно' } });
     expect(await api().getSubjectListModel()).toBeNull();

@@ -1,19 +1,15 @@
 // @vitest-environment node
-import { backend, banners, startSession, type Reply } from '../../tests/support/fake_backend';
-import { ApiRepository } from './api_repository';
+import { api, backend, banners, red, startSession, type Reply } from '../../tests/support/fake_backend';
 import { generalErrorText } from './network_utils/api_request';
 import { baseUrls } from './network_utils/base_urls';
 import { ApiTicketRequest } from './request_group/api_ticket_request';
 
-vi.mock('../platform/preferences', () => import('../../tests/support/memory_preferences'));
-vi.mock('../platform/secure_storage', () => import('../../tests/support/memory_secure_storage'));
-vi.mock('../platform/device', () => import('../../tests/support/fixed_device'));
+vi.mock('../platform/preferences', async () => (await import('../../tests/support/memory_platform')).memoryPreferences);
+vi.mock('../platform/secure_storage', async () => (await import('../../tests/support/memory_platform')).memorySecureStorage);
+vi.mock('../platform/device', async () => (await import('../../tests/support/memory_platform')).fixedDevice);
 
 backend.install();
-beforeEach(() => startSession());
 
-const api = () => ApiRepository.instance;
-const red = (text: string) => [{ text, red: true }];
 
 describe('failure policy of a record call', () => {
   it.each<{ name: string; reply: Reply; result: 'record' | null; banner: { text: string; red: boolean }[] }>([

@@ -1,17 +1,13 @@
 // @vitest-environment node
-import { backend, banners, photo, queryPairs, startSession, type Reply } from '../../tests/support/fake_backend';
-import { ApiRepository } from './api_repository';
+import { api, backend, banners, photo, queryPairs, red, startSession, type Reply } from '../../tests/support/fake_backend';
 import { generalErrorText } from './network_utils/api_request';
 
-vi.mock('../platform/preferences', () => import('../../tests/support/memory_preferences'));
-vi.mock('../platform/secure_storage', () => import('../../tests/support/memory_secure_storage'));
-vi.mock('../platform/device', () => import('../../tests/support/fixed_device'));
+vi.mock('../platform/preferences', async () => (await import('../../tests/support/memory_platform')).memoryPreferences);
+vi.mock('../platform/secure_storage', async () => (await import('../../tests/support/memory_platform')).memorySecureStorage);
+vi.mock('../platform/device', async () => (await import('../../tests/support/memory_platform')).fixedDevice);
 
 backend.install();
-beforeEach(() => startSession());
 
-const api = () => ApiRepository.instance;
-const red = (text: string) => [{ text, red: true }];
 const personal = { building: '5', city: 'Вельмор', firstName: 'Олена', flat: '', lastName: 'Коваль', middleName: 'Іванівна', street: 'Хрещатик' };
 
 describe('profile and address requests', () => {
@@ -115,6 +111,12 @@ describe('profile and address requests', () => {
 });
 
 describe('profile and address answers', () => {
+  it('raises the status of trouble on the server side after the general banner', async () => {
+    backend.on({ status: 503, json: { message: 'Збій' } });
+    await expect(api().getProfile()).rejects.toThrow('503');
+    expect(banners()).toEqual(red(generalErrorText));
+  });
+
   it('raises "401" silently for a refused profile request', async () => {
     backend.on({ status: 401, json: { message: 'Не авторизовано' } });
     await expect(api().getProfile()).rejects.toThrow('401');
@@ -123,7 +125,7 @@ describe('profile and address answers', () => {
 
   it.each<{ name: string; call: () => Promise<unknown>; reply: Reply; result: unknown; banner: { text: string; red: boolean }[] }>([
     { name: 'profile', call: () => api().getProfile(), reply: { json: { id: 3, first_name: 'Олена' } }, result: expect.objectContaining({ id: 3, firstName: 'Олена' }), banner: [] },
-    { name: 'profile refused otherwise', call: () => api().getProfile(), reply: { status: 500, json: { message: 'Збій' } }, result: null, banner: red(generalErrorText) },
+    { name: 'profile refused otherwise', call: () => api().getProfile(), reply: { status: 403, json: { message: 'Доступ заборонено' } }, result: null, banner: red('Доступ заборонено') },
     { name: 'profile update', call: () => api().updateUserProfile(null, 'a', 'b', 'c'), reply: { status: 204, raw: '' }, result: '', banner: [] },
     { name: 'profile update refused', call: () => api().updateUserProfile(null, 'a', 'b', 'c'), reply: { status: 422, json: { message: 'Некоректний e-mail' } }, result: 'error', banner: red('Некоректний e-mail') },
     { name: 'address added', call: () => api().addAddress({ city: 'a', street: 'b', building: 'c' }), reply: { status: 201 }, result: true, banner: [] },

@@ -1,17 +1,13 @@
 // @vitest-environment node
-import { backend, banners, photo, queryPairs, startSession, type Reply } from '../../tests/support/fake_backend';
-import { ApiRepository } from './api_repository';
+import { api, backend, banners, photo, queryPairs, red, type Reply } from '../../tests/support/fake_backend';
 import { generalErrorText } from './network_utils/api_request';
 
-vi.mock('../platform/preferences', () => import('../../tests/support/memory_preferences'));
-vi.mock('../platform/secure_storage', () => import('../../tests/support/memory_secure_storage'));
-vi.mock('../platform/device', () => import('../../tests/support/fixed_device'));
+vi.mock('../platform/preferences', async () => (await import('../../tests/support/memory_platform')).memoryPreferences);
+vi.mock('../platform/secure_storage', async () => (await import('../../tests/support/memory_platform')).memorySecureStorage);
+vi.mock('../platform/device', async () => (await import('../../tests/support/memory_platform')).fixedDevice);
 
 backend.install();
-beforeEach(() => startSession());
 
-const api = () => ApiRepository.instance;
-const red = (text: string) => [{ text, red: true }];
 
 describe('ticket requests', () => {
   it.each([

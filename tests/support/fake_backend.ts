@@ -1,6 +1,6 @@
 // HTTP-level test kit for the backend calls: an msw server that records every request and answers
 // as the test says, and a signed-in session set up through the app's own public API.
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { LocalRepository } from '../../src/repository/local_repository';
@@ -8,8 +8,8 @@ import { UserAgent } from '../../src/repository/network_utils/user_agent';
 import { baseUrls } from '../../src/repository/network_utils/base_urls';
 import { FlushbarService } from '../../src/utils/flushbar_service';
 import { ImageModel } from '../../src/providers/image_model';
-import { storedPreferences } from './memory_preferences';
-import { storedSecrets } from './memory_secure_storage';
+import { ApiRepository } from '../../src/repository/api_repository';
+import { storedPreferences, storedSecrets } from './memory_platform';
 
 /** A base address whose path is not just "api", so path-replacing calls show. */
 export const apiBase = 'https://backend.test/api/v2';
@@ -86,9 +86,10 @@ class FakeBackend {
     this.routes = [];
   }
 
-  /** Installs the server around the test file's tests. */
-  install(): void {
+  /** Installs the server around the test file's tests, each starting a fresh session unless told otherwise. */
+  install(session: Parameters<typeof startSession>[0] | 'none' = {}): void {
     beforeAll(() => this.server.listen({ onUnhandledRequest: 'error' }));
+    if (session !== 'none') beforeEach(() => startSession(session));
     afterEach(() => this.reset());
     afterAll(() => this.server.close());
   }
@@ -126,3 +127,8 @@ export function photo(path: string, bytes = 'photo-bytes'): ImageModel {
 export function queryPairs(url: URL): [string, string][] {
   return [...url.searchParams.entries()];
 }
+
+export const api = () => ApiRepository.instance;
+
+/** One red banner with the text. */
+export const red = (text: string) => [{ text, red: true }];

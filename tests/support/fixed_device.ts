@@ -1,6 +1,4 @@
-// Stand-in for src/platform/device: a fixed phone.
-import type { DeviceInfo } from '../../src/platform/device';
+// Module-shaped view of the fixed phone, for vi.mock('…/platform/device', () => import(this)).
+import * as memory from './memory_platform';
 
-export function getDeviceInfo(): Promise<DeviceInfo> {
-  return Promise.resolve({ release: '13', sdk: 33, manufacturer: 'Google', model: 'Pixel 7' });
-}
+export const getDeviceInfo = memory.fixedDevice.getDeviceInfo;

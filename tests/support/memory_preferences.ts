@@ -1,16 +1,7 @@
-// In-memory stand-in for src/platform/preferences (tests mock the platform module with it).
-export const storedPreferences = new Map<string, string>();
+// Module-shaped view of the in-memory preferences, for vi.mock('…/platform/preferences', () => import(this)).
+import * as memory from './memory_platform';
 
-export function loadAll(): Promise<Map<string, string>> {
-  return Promise.resolve(new Map(storedPreferences));
-}
-
-export function write(key: string, value: string): Promise<void> {
-  storedPreferences.set(key, value);
-  return Promise.resolve();
-}
-
-export function remove(key: string): Promise<void> {
-  storedPreferences.delete(key);
-  return Promise.resolve();
-}
+export const storedPreferences = memory.storedPreferences;
+export const loadAll = memory.memoryPreferences.loadAll;
+export const write = memory.memoryPreferences.write;
+export const remove = memory.memoryPreferences.remove;

@@ -63,7 +63,7 @@ export class CustomHttpClient implements HttpSender {
  * No Content-Type of ours: fetch's form encoder writes "multipart/form-data; boundary=…" itself.
  */
 export const multipartSender: HttpSender = {
-  send(request) {
+  async send(request) {
     const headers = Object.fromEntries(identityHeaders());
     return sendRaw(request, headers);
   },

@@ -1,14 +1,13 @@
 // @vitest-environment node
-import { backend, banners, startSession } from '../../../tests/support/fake_backend';
+import { backend, banners } from '../../../tests/support/fake_backend';
 import { generalErrorText } from '../network_utils/api_request';
 import { ApiTicketRequest } from './api_ticket_request';
 
-vi.mock('../../platform/preferences', () => import('../../../tests/support/memory_preferences'));
-vi.mock('../../platform/secure_storage', () => import('../../../tests/support/memory_secure_storage'));
-vi.mock('../../platform/device', () => import('../../../tests/support/fixed_device'));
+vi.mock('../../platform/preferences', async () => (await import('../../../tests/support/memory_platform')).memoryPreferences);
+vi.mock('../../platform/secure_storage', async () => (await import('../../../tests/support/memory_platform')).memorySecureStorage);
+vi.mock('../../platform/device', async () => (await import('../../../tests/support/memory_platform')).fixedDevice);
 
-backend.install();
-beforeEach(() => startSession({ base: 'https://backend.test/api/mobile' }));
+backend.install({ base: 'https://backend.test/api/mobile' });
 
 const cancel = () => new ApiTicketRequest().canselTicket(812);
 

@@ -1,15 +1,31 @@
-import { useEffect } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import IMask from 'imask';
+import isEmail from 'validator/es/lib/isEmail';
 import { MyApp } from '../../my_app';
+import { Observable } from '../../utils/simple_store';
+import { FlushbarService } from '../../utils/flushbar_service';
+import { settings } from '../../utils/flavors_res/settings';
+import { generalErrorText, hostUrl } from '../../repository/network_utils/api_request';
+import { AnimatedPageRoute, AnimationDirection } from '../../services/animated_page_route';
+import { NavigationService } from '../../services/navigation_service';
+import { PageRoute, type NavigatorState } from '../../services/navigator';
+import { useProvider } from '../../providers/provider_registry';
+import { ActiveTicketsProvider } from '../../providers/active_tickets_provider';
+import { CustomLoader } from '../../widgets/custom_loader';
+import { WebViewPage } from '../webview_page/webview_page';
 import { tryToShowUpdateDialog } from '../alert_dialogs/update_dialog';
+import { AuthAppBar } from './auth_app_bar';
+import { SmsPage } from './sms_page';
+import { displayedPhone, isCompletePhone, phoneMaskOptions, phonePrefix } from './phone_mask';
+import { isSignIn, messageText, requestCode, type IdentityFlow } from './identity_flow';
+import './auth_page.css';
 
-export interface AuthPageConfig {
+/** What the page asks for and how it is labelled; only the four configurations below exist. */
+export interface AuthPageConfig extends IdentityFlow {
   title: string;
   header: string;
   hint: string;
   showBackButton: boolean;
-  isEmailMode: boolean;
-  isPhoneChange: boolean;
-  isEmailChange: boolean;
 }
 
 export const signInConfig: AuthPageConfig = Object.freeze({
@@ -22,21 +38,247 @@ export const signInConfig: AuthPageConfig = Object.freeze({
   isEmailChange: false,
 });
 
+export const phoneChangeConfig: AuthPageConfig = Object.freeze({
+  title: 'Змінити телефон',
+  header: 'Новий телефон',
+  hint: 'Введіть новий номер телефону, щоб отримати код підтвердження',
+  showBackButton: true,
+  isEmailMode: false,
+  isPhoneChange: true,
+  isEmailChange: false,
+});
+
+/** Adding the first e-mail, or changing the one the resident has. */
+export function emailConfig(hasEmail: boolean): AuthPageConfig {
+  return Object.freeze({
+    title: hasEmail ? 'Змінити пошту' : 'Додати пошту',
+    header: hasEmail ? 'Нова пошта' : 'Ваша пошта',
+    hint: hasEmail ? 'Вкажіть нову пошту, щоб отримати код для її підтвердження.' : 'Вкажіть пошту, щоб отримати код для її підтвердження.',
+    showBackButton: true,
+    isEmailMode: true,
+    isPhoneChange: false,
+    isEmailChange: hasEmail,
+  });
+}
+
 /** The sign-in page in its sign-in configuration. */
 export function signInAuthPage() {
   return <AuthPage config={signInConfig} />;
 }
 
+/** Opens a change flow over the current page; true once the new telephone or e-mail was confirmed. */
+export async function openChangeFlow(config: AuthPageConfig, navigator: NavigatorState = MyApp.navigatorKey.currentState): Promise<boolean> {
+  return (await navigator.push(new PageRoute<boolean>(<AuthPage config={config} />))) === true;
+}
+
+export const invalidEmailText = 'Будь ласка, виправте пошту, щоб отримати код.';
+
+// Server texts the resident gets in kinder words.
+const requestMessages: Record<string, string> = {
+  'Невірний формат телефону': 'Здається, такого номеру не існує.',
+};
+
 export function AuthPage({ config }: { config: AuthPageConfig }) {
+  const [state] = useState(() => new AuthPageState(config));
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  const signInLoader = useProvider(ActiveTicketsProvider).showSignInLoader;
+
   useEffect(() => {
-    const timer = setTimeout(() => void tryToShowUpdateDialog(MyApp.navigatorKey.currentState));
-    return () => clearTimeout(timer);
+    let cancelled = false;
+    queueMicrotask(() => {
+      if (!cancelled) void tryToShowUpdateDialog(MyApp.navigatorKey.currentState);
+    });
+    return () => {
+      cancelled = true;
+    };
   }, []);
+
+  const showTerms = isSignIn(config);
   return (
-    <div className="page" data-page="AuthPage">
-      <h1 className="page-title">{config.title}</h1>
-      <h2>{config.header}</h2>
-      <p>{config.hint}</p>
+    <div className="auth-page" data-page="AuthPage">
+      <AuthAppBar title={config.title} showBackButton={config.showBackButton} />
+      <div className="auth-body">
+        <h2 className="auth-header">{config.header}</h2>
+        <div className="auth-gap auth-gap-8 auth-grow-1" />
+        <p className="auth-hint">{config.hint}</p>
+        <div className="auth-gap auth-gap-16 auth-grow-2" />
+        {config.isEmailMode ? <EmailInput state={state} /> : <PhoneInput state={state} />}
+        <div className="auth-gap auth-gap-8 auth-grow-1" />
+        {showTerms && <TermsLine />}
+        <div className={`auth-gap auth-grow-1 ${showTerms ? 'auth-gap-32' : 'auth-gap-72'}`} />
+        {state.canSubmit ? (
+          <button type="button" className="auth-submit" onClick={() => void state.submit()}>
+            ОТРИМАТИ КОД
+          </button>
+        ) : (
+          <div className="auth-submit-space" />
+        )}
+      </div>
+      {(state.loading || signInLoader) && <CustomLoader />}
     </div>
+  );
+}
+
+/** Sets the text of whichever input the page shows, with the cursor at its end. */
+interface InputHandle {
+  setValue(text: string): void;
+}
+
+export class AuthPageState extends Observable {
+  text = '';
+  loading = false;
+  private input: InputHandle | null = null;
+
+  constructor(
+    readonly config: AuthPageConfig,
+    private readonly navigator: NavigatorState = MyApp.navigatorKey.currentState,
+  ) {
+    super();
+  }
+
+  get canSubmit(): boolean {
+    return this.config.isEmailMode ? this.text !== '' : isCompletePhone(this.text);
+  }
+
+  setText(text: string): void {
+    this.text = text;
+    this.notify();
+  }
+
+  attachInput(handle: InputHandle | null): void {
+    this.input = handle;
+  }
+
+  async submit(): Promise<void> {
+    if (this.loading) return;
+    const { isEmailMode, isPhoneChange, isEmailChange } = this.config;
+    // The address is checked exactly as typed; a stray blank is the resident's to fix.
+    if (isEmailMode && !isEmail(this.text)) {
+      FlushbarService.showError(invalidEmailText);
+      return;
+    }
+    const text = this.text;
+    const phone = isEmailMode ? undefined : displayedPhone(text);
+    this.loading = true;
+    this.notify();
+    const response = await requestCode(this.config, phone ?? text);
+    this.loading = false;
+    this.notify();
+    if (response === null) {
+      FlushbarService.showError(generalErrorText);
+      return;
+    }
+    if (response.message !== null && response.message !== undefined) {
+      FlushbarService.showError(messageText(response.message, requestMessages));
+      return;
+    }
+    await this.navigator.push(
+      new AnimatedPageRoute(
+        AnimationDirection.horizontal,
+        (
+          <SmsPage
+            phone={phone}
+            email={isEmailMode ? text : undefined}
+            timeCount={response.timeCount ?? 1}
+            title={this.config.title}
+            header={isEmailMode || isPhoneChange ? 'Код підтвердження' : 'Код входу'}
+            isEmailMode={isEmailMode}
+            isPhoneChange={isPhoneChange}
+            isEmailChange={isEmailChange}
+          />
+        ),
+      ),
+    );
+    this.input?.setValue(this.text);
+  }
+}
+
+function InputBox({ children, onTap }: { children: React.ReactNode; onTap: () => void }) {
+  return (
+    <div className="auth-input-box" onClick={onTap}>
+      {children}
+    </div>
+  );
+}
+
+function PhoneInput({ state }: { state: AuthPageState }) {
+  const ref = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    const element = ref.current!;
+    const mask = IMask(element, phoneMaskOptions);
+    mask.value = state.text;
+    mask.on('accept', () => state.setText(mask.value));
+    state.attachInput({
+      setValue(text) {
+        mask.value = text;
+        element.setSelectionRange(text.length, text.length);
+      },
+    });
+    return () => {
+      state.attachInput(null);
+      mask.destroy();
+    };
+  }, [state]);
+  return (
+    <InputBox onTap={() => ref.current?.focus()}>
+      <span className="auth-phone-prefix">{phonePrefix}</span>
+      <input ref={ref} className="auth-input auth-phone-input" aria-label="Номер телефону" type="tel" inputMode="tel" autoComplete="tel-national" placeholder="00 111 22 33" autoFocus />
+    </InputBox>
+  );
+}
+
+function EmailInput({ state }: { state: AuthPageState }) {
+  const ref = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    const element = ref.current!;
+    state.attachInput({
+      setValue(text) {
+        element.value = text;
+        element.setSelectionRange(text.length, text.length);
+      },
+    });
+    return () => state.attachInput(null);
+  }, [state]);
+  return (
+    <InputBox onTap={() => ref.current?.focus()}>
+      <input
+        ref={ref}
+        className="auth-input auth-email-input"
+        aria-label="Пошта"
+        type="text"
+        inputMode="email"
+        autoComplete="email"
+        autoCapitalize="off"
+        spellCheck={false}
+        placeholder={settings.supportEmail}
+        value={state.text}
+        onChange={(event) => state.setText(event.target.value)}
+        autoFocus
+      />
+    </InputBox>
+  );
+}
+
+/** The privacy policy: a setting, by default the backend host's own page. */
+function privacyPolicyUrl(): string {
+  return settings.privacyPolicyUrl || hostUrl('privacy-policy').toString();
+}
+
+function TermsLine() {
+  const url = privacyPolicyUrl();
+  return (
+    <p className="auth-terms">
+      Користуючись застосунком 8068, ви погоджуєтеся з нашою{' '}
+      <a
+        href={url}
+        onClick={(event) => {
+          event.preventDefault();
+          new NavigationService().pushWithAnimation(<WebViewPage url={url} />);
+        }}
+      >
+        Політикою Конфіденційності
+      </a>
+      .
+    </p>
   );
 }

@@ -9,6 +9,8 @@ export const settings = {
   appVersion: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '1.0.0',
   appBuild: env.VITE_APP_BUILD ?? '1',
   supportEmail: env.VITE_SUPPORT_EMAIL ?? 'support@8068.velmor.ua',
+  /** Empty: the backend host's "/privacy-policy" page. */
+  privacyPolicyUrl: env.VITE_PRIVACY_POLICY_URL ?? '',
   publicIpUrl: env.VITE_PUBLIC_IP_URL ?? 'https://api.ipify.org',
   /** Access key of the services app's change-user call; never committed. */
   velmorPelorinSecurityKey: env.VITE_VELMOR_PELORIN_SECURITY_KEY ?? '',
