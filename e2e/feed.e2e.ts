@@ -1,27 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { control, launchBrowser, phoneContext, withStoredToken } from './browser';
+import type { Page } from 'playwright-core';
+import { withStoredToken } from './browser';
+import { e2eSession } from './session';
 
-const appUrl = inject('appUrl');
-const standin = control(inject('standinUrl'));
+const { appUrl, standin, newPhone } = e2eSession();
 const screenshots = 'out/screenshots';
-let browser: Browser;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
+beforeAll(() => {
   mkdirSync(screenshots, { recursive: true });
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await standin.reset();
 });
 
 /** A resident who signed in earlier opens the app and waits for the feed's first loads. */
 async function openFeed(viewport?: { width: number; height: number }): Promise<Page> {
-  const page = await (await phoneContext(browser, viewport)).newPage();
+  const { page } = await newPhone(viewport);
   await withStoredToken(page, 'standin-token-feed');
   await page.goto(appUrl);
   await page.locator('[data-page="FeedPage"] .item-feed').first().waitFor();
@@ -29,7 +21,7 @@ async function openFeed(viewport?: { width: number; height: number }): Promise<P
 }
 
 async function openEmptyFeed(viewport?: { width: number; height: number }): Promise<Page> {
-  const page = await (await phoneContext(browser, viewport)).newPage();
+  const { page } = await newPhone(viewport);
   await withStoredToken(page, 'standin-token-feed');
   await page.goto(appUrl);
   await page.locator('[data-page="FeedPage"] .empty-block').waitFor();
