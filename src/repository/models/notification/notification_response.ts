@@ -1,4 +1,4 @@
-import { ObservableValue } from '../../../utils/observable_value';
+import { ValueNotifier } from '../../../utils/value_notifier';
 import { asAny, JsonReader } from '../../json_reader';
 import type { AbstractNotification } from './abstract_notification';
 import { News } from './news';
@@ -8,9 +8,9 @@ import { TicketNotification } from './ticket_notification';
 export class NotificationResponse {
   constructor(
     /** Unread items of both kinds. */
-    public newCount: ObservableValue<number>,
+    public newCount: ValueNotifier<number>,
     /** Unread news. */
-    public newFeedCount: ObservableValue<number>,
+    public newFeedCount: ValueNotifier<number>,
     public newNotifications: AbstractNotification[],
     public oldNotifications: AbstractNotification[],
   ) {}
@@ -20,8 +20,8 @@ export class NotificationResponse {
     const newCount = n.int('new_count') ?? 0;
     const newFeedCount = n.int('new_feed_count') ?? 0;
     return new NotificationResponse(
-      new ObservableValue(newCount + newFeedCount),
-      new ObservableValue(newFeedCount),
+      new ValueNotifier(newCount + newFeedCount),
+      new ValueNotifier(newFeedCount),
       n.required.list('new', (item) => readItem(item, false)).filter((item) => item !== null),
       n.required.list('old', (item) => readItem(item, true)).filter((item) => item !== null),
     );
