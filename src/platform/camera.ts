@@ -3,7 +3,7 @@ import type { DeviceFile } from '../providers/image_model';
 import { isNative } from './runtime';
 import { guarded } from './platform_log';
 
-/** The camera's, or the gallery's (photos on Android 13 and later, storage below: the plugin picks by SDK level). */
+/** The camera's, or the gallery's; on Android the plugin picks through the system photo picker, which needs no storage or photos permission at any SDK level, so it reports the gallery granted. */
 export type PhotoPermission = 'camera' | 'gallery';
 
 export type PermissionStatus = 'granted' | 'limited' | 'denied' | 'permanentlyDenied';

@@ -94,14 +94,19 @@ describe('ticket list holders', () => {
     expect(holder.page).toBe(2);
   });
 
-  it('switch the loader off and keep the list after a transport error', async () => {
+  it('switch the loader off and keep the list and its paging after a transport error', async () => {
     const holder = new ActiveTicketsProvider();
-    getTickets().mockResolvedValueOnce(page([1], 1, 2));
+    getTickets().mockResolvedValueOnce(page([1], 1, 3)).mockResolvedValueOnce(page([2], 2, 3));
     await holder.loadTickets();
+    await holder.loadNextTickets();
     getTickets().mockRejectedValueOnce(new TypeError('Failed to fetch'));
     await expect(holder.loadTickets()).resolves.toBeUndefined();
     expect(holder.showLoader).toBe(false);
-    expect(ids(holder)).toEqual([1]);
+    expect(ids(holder)).toEqual([1, 2]);
+    const request = getTickets().mockResolvedValueOnce(page([3], 3, 3));
+    await holder.loadNextTickets();
+    expect(request).toHaveBeenLastCalledWith(false, false, 3, null, null, null, null);
+    expect(ids(holder)).toEqual([1, 2, 3]);
   });
 
   it('drop an answer that arrives after a newer request of the same list', async () => {

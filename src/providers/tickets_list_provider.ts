@@ -60,6 +60,7 @@ export abstract class TicketsListProvider extends RefreshTimer(ChangeNotifier) {
   /** Loads page 1 and replaces the list. */
   async loadTickets(): Promise<void> {
     const generation = ++this.generation;
+    const shownPage = this.page;
     this.nextPageRunning = null;
     this.showLoader = true;
     this.page = 1;
@@ -70,8 +71,9 @@ export abstract class TicketsListProvider extends RefreshTimer(ChangeNotifier) {
       this.keepTotal(answer);
       this.tickets = answer?.data ?? [];
     } catch (error) {
-      // No answer at all: what is shown stays.
+      // No answer at all: what is shown stays, and so does its page, so the next page follows it.
       console.log(`Loading the ${this.kind} tickets failed`, describeError(error));
+      if (generation === this.generation) this.page = shownPage;
     } finally {
       if (generation === this.generation) this.showLoader = false;
     }
