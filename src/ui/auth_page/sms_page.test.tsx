@@ -18,6 +18,8 @@ vi.mock('../../platform/device', () => import('../../../tests/support/fixed_devi
 vi.mock('../../platform/network', () => ({ currentConnection: vi.fn(() => Promise.resolve('wifi')), onConnectionChange: () => Promise.resolve() }));
 vi.mock('../../platform/sms_code_listener', () => ({ listenForSmsCode: vi.fn(() => () => undefined) }));
 vi.mock('../../platform/haptics', () => ({ vibrate: vi.fn(() => Promise.resolve()) }));
+// The feed is not under test here; its own loads would outlive the test that opened it.
+vi.mock('../feed_screen/feed_page', () => ({ FeedPage: () => <div data-page="FeedPage" /> }));
 
 backend.install();
 
