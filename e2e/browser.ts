@@ -1,6 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 
 /** Chromium from a setting, or the one on PATH. */
 export function chromiumPath(): string {
@@ -55,4 +55,13 @@ export async function withStoredToken(page: Page, token: string): Promise<void> 
   await page.addInitScript((value) => {
     localStorage.setItem('capacitor-storage_TOKEN_KEY', value);
   }, token);
+}
+
+const screenshots = 'out/screenshots';
+
+/** A screenshot into out/screenshots once every page transition has ended. */
+export async function snap(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('.route-entering, .route-leaving'));
+  mkdirSync(screenshots, { recursive: true });
+  await page.screenshot({ path: `${screenshots}/${name}.png` });
 }

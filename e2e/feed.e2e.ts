@@ -1,15 +1,9 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { mkdirSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { withStoredToken } from './browser';
+import { snap, withStoredToken } from './browser';
 import { e2eSession } from './session';
 
 const { appUrl, standin, newPhone } = e2eSession();
-const screenshots = 'out/screenshots';
-
-beforeAll(() => {
-  mkdirSync(screenshots, { recursive: true });
-});
 
 /** A resident who signed in earlier opens the app and waits for the feed's first loads. */
 async function openFeed(viewport?: { width: number; height: number }): Promise<Page> {
@@ -28,11 +22,6 @@ async function openEmptyFeed(viewport?: { width: number; height: number }): Prom
   return page;
 }
 
-/** A screenshot once every page transition has ended. */
-async function snap(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('.route-entering, .route-leaving'));
-  await page.screenshot({ path: `${screenshots}/${name}.png` });
-}
 
 const ticketRequests = async (path: string) => (await standin.requests()).filter((r) => r.url.split('?')[0] === path);
 

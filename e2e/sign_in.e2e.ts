@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { snap } from './browser';
 import { e2eSession } from './session';
 
 const { appUrl, standin, newPhone } = e2eSession();
@@ -16,12 +17,14 @@ describe('signing in', () => {
     await authPage.getByText('Введіть номер телефону, щоб отримати код входу').waitFor();
 
     await page.getByLabel('Номер телефону').pressSequentially('501234567');
+    await snap(page, 'auth-390x844');
     await page.getByRole('button', { name: 'ОТРИМАТИ КОД' }).click();
 
     const codePage = page.locator('[data-page="SmsPage"]');
     await codePage.getByText('Код входу').waitFor();
     await codePage.getByText('+380 50 123 45 67').waitFor();
     await codePage.getByRole('button', { name: /^Надіслати ще раз \(\d+\)$/ }).waitFor();
+    await snap(page, 'sms-390x844');
 
     await page.getByLabel('Код').pressSequentially(wrongCode);
     await page.getByRole('alert').getByText('Неправильний код входу. Виправте його чи надішліть запит на новий.').waitFor();
@@ -46,9 +49,25 @@ describe('signing in', () => {
     await page.reload();
     await page.locator('[data-page="FeedPage"]').waitFor();
     expect(await page.locator('[data-page="AuthPage"]').count()).toBe(0);
+    // Pictures load without the token; a late avatar of the first feed may land here.
     const afterRestart = (await standin.requests()).slice(before).filter((r) => r.url.startsWith('/api/'));
     expect(afterRestart.length).toBeGreaterThan(0);
     for (const request of afterRestart) expect(request.headers['authorization']).toMatch(/^Bearer (?!null$)\S+$/);
+    await context.close();
+  });
+
+  it('on a small phone the number the code went to stands on a line of its own', async () => {
+    const { context, page } = await newPhone({ width: 320, height: 568 });
+    await page.goto(appUrl);
+    await page.getByLabel('Номер телефону').pressSequentially('501234567');
+    await snap(page, 'auth-320x568');
+    await page.getByRole('button', { name: 'ОТРИМАТИ КОД' }).click();
+    const sentTo = page.locator('[data-page="SmsPage"] .sms-sent-to');
+    await sentTo.getByText('+380 50 123 45 67').waitFor();
+    await snap(page, 'sms-320x568');
+    const [line, number] = await Promise.all([sentTo.boundingBox(), sentTo.locator('b').boundingBox()]);
+    expect(number!.x).toBe(line!.x);
+    expect(number!.y).toBeGreaterThan(line!.y);
     await context.close();
   });
 });

@@ -30,6 +30,8 @@ describe('the archive page', () => {
   ])('$name', async ({ tickets, filter, filters, text }) => {
     const page = await openArchive(archived(tickets), filter);
     expect(page.querySelector('.archive-empty p')!.textContent).toContain(text);
+    // The line separator must show as a line break.
+    if (text.includes('\u2028')) expect(page.querySelector('.archive-empty p br')).not.toBeNull();
     expect(screen.queryByRole('button', { name: /Фільтрувати/ }) !== null).toBe(filters);
   });
 

@@ -112,7 +112,12 @@ function EmptyBlock({ archived }: { archived: ArchivedTicketsProvider }) {
       <div className="archive-empty-space" />
       <img src={emptyArchiveImage} alt="" className="archive-empty-image" />
       <div style={{ height: 48 }} />
-      <p className="archive-empty-text">{'У вас ще немає архівних звернень. \u2028Як тільки ваші виконані та закриті звернення постарішають на місяць, вони почнуть жити тут 🏡'}</p>
+      {/* Browsers do not break at U+2028, so a <br> follows it. */}
+      <p className="archive-empty-text">
+        {'У вас ще немає архівних звернень. \u2028'}
+        <br />
+        {'Як тільки ваші виконані та закриті звернення постарішають на місяць, вони почнуть жити тут 🏡'}
+      </p>
       <div className="archive-empty-space archive-empty-space-double" />
     </div>
   );
