@@ -26,11 +26,19 @@ describe('starting the app', () => {
 
   it('an environment answering 500 three times ends on the service-error page', async () => {
     await standin.override({ method: 'GET', path: '/api/app-environment', status: 500, body: { message: 'fail' } });
-    const { page } = await newPhone();
+    const { page } = await newPhone({ width: 320, height: 640 });
     await page.goto(appUrl);
     await page.getByText('Сервіс тимчасово недоступний').waitFor({ timeout: 15_000 });
     const attempts = (await standin.requests()).filter((r) => r.url.startsWith('/api/app-environment'));
     expect(attempts).toHaveLength(3);
+    const pictureMargins = () =>
+      page.locator('.env-error-image').evaluate((element) => {
+        const style = getComputedStyle(element);
+        return [style.marginTop, style.marginRight, style.marginBottom, style.marginLeft].join(' ');
+      });
+    expect(await pictureMargins()).toBe('30px 89px 21px 98px');
+    await page.setViewportSize({ width: 390, height: 844 });
+    expect(await pictureMargins()).toBe('60px 89px 42px 98px');
     await page.context().close();
   });
 

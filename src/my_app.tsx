@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { NavigatorState, NavigatorView, PageRoute } from './services/navigator';
+import { NavigatorState, NavigatorView, PageRoute, useBackButton } from './services/navigator';
 import { FlushbarOverlay } from './utils/flushbar_service';
 import { providers, type ProviderRegistry } from './providers/provider_registry';
 import { onBackButton, onResume, exitApp } from './platform/app_lifecycle';
@@ -29,6 +29,8 @@ export class MyApp {
   };
 }
 
+const leaveApp = () => void exitApp();
+
 export function MyAppView() {
   const navigator = MyApp.navigatorKey.currentState;
   useSyncExternalStore(navigator.subscribe, navigator.getVersion);
@@ -37,15 +39,9 @@ export function MyAppView() {
     document.title = MyApp.title;
     void setStatusBar('#00000000');
     if (navigator.routes.length === 0) navigator.push(new PageRoute(<LoaderPage />));
-    const stopResume = onResume(() => appLifecycle.resumed());
-    const stopBack = onBackButton(() => {
-      if (!navigator.maybePop() && !navigator.top?.options.blocksBack) void exitApp();
-    });
-    return () => {
-      stopResume();
-      stopBack();
-    };
+    return onResume(() => appLifecycle.resumed());
   }, [navigator]);
+  useBackButton(navigator, onBackButton, leaveApp);
 
   return (
     <div className="app-frame">

@@ -13,6 +13,8 @@ export function setStatusBar(background: string): Promise<void> {
   });
 }
 
+// On Android the plugin's "portrait" is upright only; upside-down portrait needs the activity's
+// android:screenOrientation="sensorPortrait" in the native project.
 export function lockPortrait(): Promise<void> {
   if (!isNative()) return Promise.resolve();
   return guarded('orientation: locking portrait failed', undefined, () => ScreenOrientation.lock({ orientation: 'portrait' }));

@@ -1,15 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { preferencesFake, secureStorageFake } from './platform_fakes';
 
 vi.mock('../src/platform/preferences', () => preferencesFake);
 vi.mock('../src/platform/secure_storage', () => secureStorageFake);
 const appInfo = vi.hoisted(() => ({ getAppInfo: vi.fn(async () => ({ version: '1.2.3', build: '7' })) }));
 vi.mock('../src/platform/app_info', () => appInfo);
+const launcher = vi.hoisted(() => ({ openExternal: vi.fn(async () => true) }));
+vi.mock('../src/platform/url_launcher', () => launcher);
 
 const { isValidVersion, tryToShowUpdateDialog } = await import('../src/ui/alert_dialogs/update_dialog');
 const { LocalRepository } = await import('../src/repository/local_repository');
 const { AppEnvironment } = await import('../src/utils/app_environment');
-const { NavigatorState } = await import('../src/services/navigator');
+const { NavigatorState, NavigatorView } = await import('../src/services/navigator');
 
 describe('version comparison', () => {
   it.each([
@@ -54,6 +57,21 @@ describe('the version gate', () => {
     await tryToShowUpdateDialog(navigator);
     await tryToShowUpdateDialog(navigator);
     expect(appInfo.getAppInfo).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends the resident to the update address and stays open', async () => {
+    AppEnvironment.instance.minimalApplicationVersion = '9.0.0';
+    AppEnvironment.instance.updateUrl = 'https://store.example/app';
+    const navigator = new NavigatorState();
+    await tryToShowUpdateDialog(navigator);
+    render(<NavigatorView navigator={navigator} />);
+    expect(screen.getByRole('alertdialog')).toHaveTextContent(
+      'Доступна нова версія 8068Нові функції не підтримуються попередніми версіями. Будь ласка, завантажте оновлення, щоб продовжити користуватися додатком.Оновити',
+    );
+    fireEvent.click(document.querySelector('.route-barrier')!);
+    fireEvent.click(screen.getByRole('button', { name: 'Оновити' }));
+    expect(launcher.openExternal).toHaveBeenCalledWith('https://store.example/app');
+    expect(navigator.routes).toHaveLength(1);
   });
 
   it('cannot be closed by the back action', async () => {

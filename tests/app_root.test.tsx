@@ -1,0 +1,54 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render } from '@testing-library/react';
+
+const lifecycle = vi.hoisted(() => ({
+  back: [] as (() => void)[],
+  onBackButton: vi.fn((listener: () => void) => {
+    lifecycle.back.push(listener);
+    return () => void lifecycle.back.splice(lifecycle.back.indexOf(listener), 1);
+  }),
+  onResume: vi.fn(() => () => undefined),
+  exitApp: vi.fn(async () => undefined),
+}));
+vi.mock('../src/platform/app_lifecycle', () => lifecycle);
+const systemUi = vi.hoisted(() => ({ setStatusBar: vi.fn(async () => undefined) }));
+vi.mock('../src/platform/system_ui', () => systemUi);
+vi.mock('../src/loader_page', () => ({ LoaderPage: () => <p>splash</p> }));
+
+const { MyApp, MyAppView } = await import('../src/my_app');
+const { DialogRoute, PageRoute } = await import('../src/services/navigator');
+
+const navigator = MyApp.navigatorKey.currentState;
+const pressBack = () => act(() => lifecycle.back.forEach((listener) => listener()));
+
+beforeEach(() => {
+  lifecycle.exitApp.mockClear();
+  render(<MyAppView />);
+});
+afterEach(() => {
+  cleanup();
+  navigator.reset();
+});
+
+describe('the app root', () => {
+  it('starts on the splash with a transparent status bar', () => {
+    expect(navigator.routes).toHaveLength(1);
+    expect(systemUi.setStatusBar).toHaveBeenLastCalledWith('#00000000');
+  });
+
+  it('sends the hardware back button through the navigator pop', () => {
+    act(() => void navigator.push(new PageRoute(<p>detail</p>)));
+    pressBack();
+    expect(navigator.routes).toHaveLength(1);
+    expect(lifecycle.exitApp).not.toHaveBeenCalled();
+    pressBack();
+    expect(lifecycle.exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves a dialog that must not be dismissed open and the app running', () => {
+    act(() => void navigator.push(new DialogRoute(<p>update</p>, { barrierDismissible: false })));
+    pressBack();
+    expect(navigator.routes).toHaveLength(2);
+    expect(lifecycle.exitApp).not.toHaveBeenCalled();
+  });
+});
