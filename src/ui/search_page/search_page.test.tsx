@@ -86,13 +86,16 @@ describe('the search page', () => {
     expect(screen.getByText('Спробуйте пошук за номером або іншим ключовим словом у назві чи описі звернення.')).toBeInTheDocument();
   });
 
+  // A closed detail page that shows the same number may still be sliding out.
+  const card = (number: string) => screen.getAllByText(number).map((el) => el.closest('.item-feed')).find((el) => el !== null)!;
+
   it('keeps five recently opened tickets, newest first, and moves a reopened one to the top', async () => {
     serveHits(Array.from({ length: 6 }, (_, i) => ticketJson(301 + i)));
     const field = await openSearch();
     type(field, '30');
     await screen.findByText('АКТИВНІ ЗВЕРНЕННЯ');
     for (const number of ['8068-00301', '8068-00302', '8068-00303', '8068-00304', '8068-00305', '8068-00306']) {
-      fireEvent.click(screen.getByText(number).closest('.item-feed')!);
+      fireEvent.click(card(number));
       MyApp.navigatorKey.currentState.pop();
     }
     expect(JSON.parse(storedPreferences.get('LAST_SEARCHED_TICKETS_IDS')!)).toEqual([306, 305, 304, 303, 302]);
@@ -101,7 +104,7 @@ describe('the search page', () => {
     expect(backend.requests.filter((r) => r.url.searchParams.has('search_query'))).toHaveLength(1);
     expect(cardNumbers()).toEqual(['8068-00306', '8068-00305', '8068-00304', '8068-00303', '8068-00302']);
 
-    fireEvent.click(screen.getByText('8068-00304').closest('.item-feed')!);
+    fireEvent.click(card('8068-00304'));
     await waitFor(() => expect(cardNumbers()).toEqual(['8068-00304', '8068-00306', '8068-00305', '8068-00303', '8068-00302']));
     expect(JSON.parse(storedPreferences.get('LAST_SEARCHED_TICKETS_IDS')!)).toEqual([304, 306, 305, 303, 302]);
     expect(document.querySelector('[data-page="TicketDetailPage"]')).toHaveAttribute('data-ticket-id', '304');
