@@ -41,12 +41,13 @@ describe('signing in', () => {
       { phone: '+380501234567', code: rightCode },
     ]);
 
-    // A restart opens the feed directly, and the stored token goes with every request.
+    // A restart opens the feed directly, and the stored token goes with every backend call
+    // (pictures such as the avatar are plain page loads).
     const before = requests.length;
     await page.reload();
     await page.locator('[data-page="FeedPage"]').waitFor();
     expect(await page.locator('[data-page="AuthPage"]').count()).toBe(0);
-    const afterRestart = (await standin.requests()).slice(before);
+    const afterRestart = (await standin.requests()).slice(before).filter((r) => r.url.startsWith('/api/'));
     expect(afterRestart.length).toBeGreaterThan(0);
     for (const request of afterRestart) expect(request.headers['authorization']).toMatch(/^Bearer (?!null$)\S+$/);
     await context.close();
