@@ -193,6 +193,11 @@ describe('services-app sign-in', () => {
       link: 'https://backend.test/app-action/velmor-pelorin/login?code=../../user/delete',
       url: 'https://backend.test/app-action/velmor-pelorin/login/..%2F..%2Fuser%2Fdelete',
     },
+    {
+      name: 'with a code holding a plus and escapes, kept as the link wrote it',
+      link: 'https://backend.test/app-action/velmor-pelorin/login?code=a+b%2Fc%25&lang=uk',
+      url: 'https://backend.test/app-action/velmor-pelorin/login/a%2Bb%2Fc%25?lang=uk',
+    },
   ])('posts a link $name', async ({ link, url }) => {
     backend.on({ json: { access_token: 'new', redirect_to: 'profile' } });
     const answer = await api().velmirPelorinLogin(link, '203.0.113.7');

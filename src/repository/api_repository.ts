@@ -97,12 +97,22 @@ function servicesAppLoginUrl(link: string): URL | null {
   const linkDomain = (AppEnvironment.instance.deepLinkDomain ?? '').replace(/^\w+:\/{2}|^\/+|\/+$/g, '').toLowerCase();
   const trustedHost = url.hostname === api.hostname || (linkDomain !== '' && (url.host === linkDomain || url.hostname === linkDomain));
   if (url.protocol !== api.protocol || !trustedHost) return null;
-  const code = url.searchParams.get('code');
-  if (code !== null && url.pathname.endsWith('login')) {
-    url.searchParams.delete('code');
-    url.pathname = `${url.pathname}/${segment(code)}`;
+  // The code is taken as the link wrote it: form decoding would turn a "+" in it into a blank.
+  const pairs = url.search.slice(1).split('&');
+  const codePair = pairs.find((pair) => pair.startsWith('code='));
+  if (codePair !== undefined && url.pathname.endsWith('login')) {
+    url.search = pairs.filter((pair) => pair !== codePair).join('&');
+    url.pathname = `${url.pathname}/${segment(percentDecoded(codePair.slice('code='.length)))}`;
   }
   return url;
+}
+
+function percentDecoded(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
 }
 
 /** The app's single REST client: one asynchronous method per backend call. */
