@@ -9,6 +9,7 @@ import { InternetConnectionService } from './utils/internet_connection_service';
 import { MyApp } from './my_app';
 import { PageRoute } from './services/navigator';
 import { firstScreen } from './first_screen';
+import { AppEnvironmentErrorPage } from './ui/app_environment_error_page/app_environment_error_page';
 import { startLinkListener } from './services/start_hooks';
 import './loader_page.css';
 
@@ -30,7 +31,11 @@ export function LoaderPage() {
   useEffect(() => {
     if (started) return;
     started = true;
-    startLoading().catch((error: unknown) => console.log('Start-up failed', error));
+    startLoading().catch((error: unknown) => {
+      // A broken device store must not leave the resident on the splash for good.
+      console.log('Start-up failed', error instanceof Error ? error.message : String(error));
+      MyApp.navigatorKey.currentState.replace(new PageRoute(<AppEnvironmentErrorPage />));
+    });
   }, []);
   return (
     <div className="loader-page" data-page="LoaderPage">
