@@ -126,7 +126,7 @@ export class NavigatorState extends Observable {
   replace<T>(route: Route<T>): Promise<T | undefined> {
     const old = this.top;
     this.routes = [...this.routes.slice(0, -1), route as Route<unknown>];
-    if (old) this.finish(old, undefined);
+    old?.complete(undefined);
     this.enter(route);
     this.notify();
     return route.result;
@@ -138,14 +138,10 @@ export class NavigatorState extends Observable {
     while (index >= 0 && !keep(this.routes[index])) index--;
     const removed = this.routes.slice(index + 1);
     this.routes = [...this.routes.slice(0, index + 1), route as Route<unknown>];
-    for (const old of removed) this.finish(old, undefined);
+    for (const old of removed) old.complete(undefined);
     this.enter(route);
     this.notify();
     return route.result;
-  }
-
-  popUntil(keep: (route: Route<unknown>) => boolean): void {
-    while (this.canPop() && !keep(this.top!)) this.remove(this.top!, undefined);
   }
 
   private enter(r: Route<unknown>): void {
@@ -172,10 +168,6 @@ export class NavigatorState extends Observable {
       }, route.duration);
     }
     this.notify();
-  }
-
-  private finish(route: Route<unknown>, value: unknown): void {
-    route.complete(value);
   }
 
   /** For tests: an empty stack. */
