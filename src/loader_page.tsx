@@ -47,8 +47,3 @@ export function LoaderPage() {
     </div>
   );
 }
-
-/** For tests. */
-export function resetLoaderPage(): void {
-  started = false;
-}

@@ -13,10 +13,6 @@ export class ProviderRegistry {
     this.registered = [...classes];
   }
 
-  get registrationOrder(): readonly ProviderClass[] {
-    return this.registered;
-  }
-
   isCreated(type: ProviderClass): boolean {
     return this.instances.has(type);
   }

@@ -16,7 +16,7 @@ export interface CustomGradientButtonProps {
   disabled?: boolean;
 }
 
-export const accentGradient = ['#C1B8E0', '#8E82BD'] as const;
+const accentGradient = ['#C1B8E0', '#8E82BD'] as const;
 
 /** The app's main button: a left-to-right gradient with a centred label. */
 export function CustomGradientButton({ onTap, height, width, text, child, colors = accentGradient, textColor = '#FFFFFF', textStyle, disabled }: CustomGradientButtonProps) {
