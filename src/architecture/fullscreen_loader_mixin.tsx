@@ -12,12 +12,6 @@ export function FullscreenLoaderView() {
   );
 }
 
-/** The veil driven by a notifier, or by a fixed value as it was when the overlay was built. */
-export function FullscreenLoader({ notifier, value }: { notifier?: ValueNotifier<boolean>; value?: boolean }) {
-  if (value !== undefined || !notifier) return value ? <FullscreenLoaderView /> : null;
-  return <NotifiedLoader notifier={notifier} />;
-}
-
 function NotifiedLoader({ notifier }: { notifier: ValueNotifier<boolean> }) {
   return useValueNotifier(notifier) ? <FullscreenLoaderView /> : null;
 }
@@ -33,7 +27,8 @@ export function FullscreenLoaderMixin<B extends Constructor>(Base: B) {
 
     /** Place as the top child over the screen; without a value it follows `loaderNotifier`. */
     fullscreenLoader(value?: boolean): ReactNode {
-      return value === undefined ? <FullscreenLoader notifier={this.loaderNotifier} /> : <FullscreenLoader value={value} />;
+      if (value === undefined) return <NotifiedLoader notifier={this.loaderNotifier} />;
+      return value ? <FullscreenLoaderView /> : null;
     }
   }
   return WithFullscreenLoader;
