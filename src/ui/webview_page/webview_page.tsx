@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import arrowBack from '../../assets/icons/arrow_back.svg';
 import { MyApp } from '../../my_app';
 import { useRoute } from '../../services/navigator';
@@ -10,21 +10,19 @@ export function WebViewPage({ url }: { url: string }) {
   const route = useRoute();
   const opened = useRef(false);
 
-  const close = () => {
+  const close = useCallback(() => {
     if (route) MyApp.navigatorKey.currentState.removeRoute(route);
-  };
+  }, [route]);
 
   useEffect(() => {
     // Closing the browser view closes the page with it.
-    const stop = onInAppBrowserClosed(() => {
-      if (route) MyApp.navigatorKey.currentState.removeRoute(route);
-    });
+    const stop = onInAppBrowserClosed(close);
     if (!opened.current) {
       opened.current = true;
       void openInWebView(url);
     }
     return stop;
-  }, [url, route]);
+  }, [url, close]);
 
   return (
     <div className="webview-page" data-page="WebViewPage">
