@@ -87,10 +87,13 @@ export class SearchProvider extends ChangeNotifier {
 
   /** The next page of the current search, appended; a call while one runs joins it. */
   searchNextTickets(): Promise<void> {
-    this.nextPageRunning ??= this.searchNextPage().finally(() => {
-      this.nextPageRunning = null;
+    if (this.nextPageRunning) return this.nextPageRunning;
+    const running = this.searchNextPage().finally(() => {
+      // A first-page load may have handed the slot to a newer request meanwhile.
+      if (this.nextPageRunning === running) this.nextPageRunning = null;
     });
-    return this.nextPageRunning;
+    this.nextPageRunning = running;
+    return running;
   }
 
   private async searchNextPage(): Promise<void> {

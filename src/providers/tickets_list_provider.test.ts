@@ -70,6 +70,24 @@ describe('ticket list holders', () => {
     expect(ids(holder)).toEqual([1, 2]);
   });
 
+  it('keep joining the newest next-page call when an older one ends after a reload', async () => {
+    const request = getTickets().mockResolvedValueOnce(page([1], 1, 3));
+    const holder = new ActiveTicketsProvider();
+    await holder.loadTickets();
+    const older = deferred<TicketResponse | null>();
+    const newer = deferred<TicketResponse | null>();
+    request.mockReturnValueOnce(older.promise).mockResolvedValueOnce(page([1], 1, 3)).mockReturnValueOnce(newer.promise);
+    const olderRun = holder.loadNextTickets();
+    await holder.loadTickets();
+    const newerRun = holder.loadNextTickets();
+    older.resolve(page([9], 2, 3));
+    await olderRun;
+    const joined = holder.loadNextTickets();
+    newer.resolve(page([2], 2, 3));
+    await Promise.all([newerRun, joined]);
+    expect(request).toHaveBeenCalledTimes(4);
+  });
+
   it('empty the list and end the paging when page 1 gets no answer', async () => {
     const holder = new AwaitedTicketsProvider();
     getTickets().mockResolvedValueOnce(page([1], 1, 2, 7));

@@ -81,10 +81,13 @@ export abstract class TicketsListProvider extends RefreshTimer(ChangeNotifier) {
 
   /** Loads the next page and appends it; a call while one runs joins it. */
   loadNextTickets(): Promise<void> {
-    this.nextPageRunning ??= this.loadNextPage().finally(() => {
-      this.nextPageRunning = null;
+    if (this.nextPageRunning) return this.nextPageRunning;
+    const running = this.loadNextPage().finally(() => {
+      // A first-page load may have handed the slot to a newer request meanwhile.
+      if (this.nextPageRunning === running) this.nextPageRunning = null;
     });
-    return this.nextPageRunning;
+    this.nextPageRunning = running;
+    return running;
   }
 
   private async loadNextPage(): Promise<void> {
