@@ -37,9 +37,3 @@ export function onInAppBrowserClosed(listener: () => void): () => void {
   const handle = InAppBrowser.addListener('browserClosed', listener);
   return () => void guarded('in-app browser: removing the listener failed', undefined, async () => (await handle).remove());
 }
-
-/** Closes any open in-app browser view; nothing when none is open. */
-export function closeInAppBrowser(): Promise<void> {
-  if (!isNative()) return Promise.resolve();
-  return guarded('in-app browser: closing failed', undefined, () => InAppBrowser.close());
-}

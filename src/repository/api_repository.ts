@@ -12,7 +12,6 @@ import {
   jsonHeaders,
   runCall,
   segment,
-  ukrainianLetter,
   type CallPolicy,
   type QueryValue,
   type RequestSource,
@@ -123,8 +122,6 @@ export class ApiRepository {
   static get instance(): ApiRepository {
     return (ApiRepository._instance ??= new ApiRepository());
   }
-
-  readonly ukrainianLetter = ukrainianLetter;
 
   /** Every object sends through the one client of the singleton. */
   get client(): CustomHttpClient {

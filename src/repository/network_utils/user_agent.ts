@@ -12,7 +12,6 @@ export class UserAgent {
   device: string | null = null;
   appVersion: string | null = null;
   versionWithBuild: string | null = null;
-  sdkLevel: number | null = null;
 
   async init(): Promise<void> {
     const app = await getAppInfo();
@@ -21,7 +20,6 @@ export class UserAgent {
     const device = await getDeviceInfo();
     this.osVersion = `Android(${device.release})`;
     this.device = `${device.manufacturer} ${device.model}`;
-    this.sdkLevel = device.sdk;
   }
 
   toString(): string {
