@@ -4,6 +4,7 @@ import { AppEnvironment } from '../utils/app_environment';
 import { describeError } from '../platform/platform_log';
 import type { ImageModel } from '../providers/image_model';
 import { callPolicies as policies, record } from './call_policies';
+import { isJsonMap } from './json_reader';
 import { LocalRepository } from './local_repository';
 import {
   apiUrl,
@@ -154,8 +155,8 @@ export class ApiRepository {
       const response = await this.client.send({ method: 'GET', url: new URL(flavorResource.value.appEnvironmentUrl, location.href) });
       if (response.status < 200 || response.status > 399) return null;
       const json: unknown = JSON.parse(response.body);
-      if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new Error('the environment is not an object');
-      return json as Record<string, unknown>;
+      if (!isJsonMap(json)) throw new Error('the environment is not an object');
+      return json;
     } catch (error) {
       console.log('Error getting app environment', describeError(error));
       return null;

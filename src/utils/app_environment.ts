@@ -1,4 +1,5 @@
 import { ApiRepository } from '../repository/api_repository';
+import { isJsonMap } from '../repository/json_reader';
 import { settings } from './flavors_res/settings';
 
 export class AppErrorScreen {
@@ -10,13 +11,9 @@ export class AppErrorScreen {
   ) {}
 
   static fromJson(json: unknown): AppErrorScreen {
-    const object = isObject(json) ? json : {};
+    const object = isJsonMap(json) ? json : {};
     return new AppErrorScreen(textOrNull(object.title), textOrNull(object.text), textOrNull(object.buttonText), textOrNull(object.buttonUrl));
   }
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function textOrNull(value: unknown): string | null {
