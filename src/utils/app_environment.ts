@@ -29,6 +29,11 @@ function portOf(value: unknown): number | null {
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 const hostPattern = /^\w+:\/{2}|^\/+|\/+$/g;
+
+/** A domain from the environment without a scheme or slashes around it, lower-cased. */
+export function bareHost(domain: string | null): string {
+  return (domain ?? '').replace(hostPattern, '').toLowerCase();
+}
 const pathPattern = /^\/+|\/*\?.*$|\/+$/g;
 const defaultPorts: Record<string, number> = { http: 80, https: 443 };
 
@@ -101,7 +106,7 @@ export class AppEnvironment {
 
   private compose(rawPath: string): string {
     const scheme = (this.backendScheme ?? 'https').toLowerCase();
-    const host = (this.backendDomain ?? '').replace(hostPattern, '').toLowerCase();
+    const host = bareHost(this.backendDomain);
     const port = this.backendPort !== null && this.backendPort !== defaultPorts[scheme] ? `:${this.backendPort}` : '';
     const path = rawPath === '' || rawPath.startsWith('/') ? rawPath : `/${rawPath}`;
     return `${scheme}://${host}${port}${encodePath(path)}`;
