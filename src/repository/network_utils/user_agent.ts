@@ -14,10 +14,9 @@ export class UserAgent {
   versionWithBuild: string | null = null;
 
   async init(): Promise<void> {
-    const app = await getAppInfo();
+    const [app, device] = await Promise.all([getAppInfo(), getDeviceInfo()]);
     this.appVersion = `AppVersion(${app.version}+${app.build})`;
     this.versionWithBuild = `${app.version}+${app.build}`;
-    const device = await getDeviceInfo();
     this.osVersion = `Android(${device.release})`;
     this.device = `${device.manufacturer} ${device.model}`;
   }
