@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { isNative } from './runtime';
-import { guarded } from './platform_log';
+import { guarded, removerOf } from './platform_log';
 
 /** Calls back whenever the app returns to the foreground. */
 export function onResume(listener: () => void): () => void {
@@ -14,14 +14,13 @@ export function onResume(listener: () => void): () => void {
   const handle = App.addListener('appStateChange', ({ isActive }) => {
     if (isActive) listener();
   });
-  return () => void guarded('lifecycle: removing the listener failed', undefined, async () => (await handle).remove());
+  return removerOf('lifecycle: removing the listener failed', handle);
 }
 
 /** The hardware back button; the browser has none. */
 export function onBackButton(listener: () => void): () => void {
   if (!isNative()) return () => undefined;
-  const handle = App.addListener('backButton', listener);
-  return () => void guarded('lifecycle: removing the back listener failed', undefined, async () => (await handle).remove());
+  return removerOf('lifecycle: removing the back listener failed', App.addListener('backButton', listener));
 }
 
 export function exitApp(): Promise<void> {

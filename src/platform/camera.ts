@@ -54,7 +54,7 @@ export function takePhoto(): Promise<DeviceFile | null> {
   if (!isNative()) return chooseFiles({ multiple: false, capture: true }).then((files) => files[0] ?? null);
   return guarded('camera: taking a photo failed', null, async () => {
     const photo = await Camera.getPhoto({ source: CameraSource.Camera, resultType: CameraResultType.Uri, saveToGallery: false });
-    return photo.webPath ? nativeFile(photo.path ?? photo.webPath, photo.webPath) : null;
+    return photo.webPath ? nativeFile({ path: photo.path, webPath: photo.webPath }) : null;
   });
 }
 
@@ -63,7 +63,7 @@ export function pickGalleryPhotos(): Promise<DeviceFile[]> {
   if (!isNative()) return chooseFiles({ multiple: true });
   return guarded('camera: picking photos failed', [], async () => {
     const { photos } = await Camera.pickImages({});
-    return photos.map((photo) => nativeFile(photo.path ?? photo.webPath, photo.webPath));
+    return photos.map(nativeFile);
   });
 }
 
@@ -73,11 +73,13 @@ export function pickGalleryPhoto(): Promise<DeviceFile | null> {
   return guarded('camera: picking a photo failed', null, async () => {
     const { photos } = await Camera.pickImages({ limit: 1 });
     const photo = photos[0];
-    return photo ? nativeFile(photo.path ?? photo.webPath, photo.webPath) : null;
+    return photo ? nativeFile(photo) : null;
   });
 }
 
-function nativeFile(path: string, url: string): DeviceFile {
+// A photo without a file path (some pickers give only the web path) is named by its web path.
+function nativeFile({ path: filePath, webPath: url }: { path?: string; webPath: string }): DeviceFile {
+  const path = filePath ?? url;
   return {
     path,
     url,

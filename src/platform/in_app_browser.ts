@@ -1,6 +1,6 @@
 import { DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser';
 import { isNative } from './runtime';
-import { guarded } from './platform_log';
+import { guarded, removerOf } from './platform_log';
 
 function isWebAddress(url: string): boolean {
   try {
@@ -34,12 +34,5 @@ export function openInWebView(url: string): Promise<boolean> {
 /** Calls back when the resident closes the in-app browser view. */
 export function onInAppBrowserClosed(listener: () => void): () => void {
   if (!isNative()) return () => undefined;
-  const handle = InAppBrowser.addListener('browserClosed', listener);
-  return () => void guarded('in-app browser: removing the listener failed', undefined, async () => (await handle).remove());
-}
-
-/** Closes any open in-app browser view; nothing when none is open. */
-export function closeInAppBrowser(): Promise<void> {
-  if (!isNative()) return Promise.resolve();
-  return guarded('in-app browser: closing failed', undefined, () => InAppBrowser.close());
+  return removerOf('in-app browser: removing the listener failed', InAppBrowser.addListener('browserClosed', listener));
 }

@@ -12,3 +12,8 @@ export function describeError(error: unknown): string {
   if (error instanceof Error) return error.message;
   return String(error);
 }
+
+/** The remover of a native listener whose handle arrives later; a failed removal is only printed. */
+export function removerOf(context: string, handle: Promise<{ remove: () => Promise<void> }>): () => void {
+  return () => void guarded(context, undefined, async () => (await handle).remove());
+}

@@ -4,13 +4,12 @@ import { guarded } from './platform_log';
 // Secrets (tokens) live in the Keystore-backed store; in the browser the plugin falls back to local storage.
 
 export async function loadKeys(keys: readonly string[]): Promise<Map<string, string>> {
+  // Read side by side: each Keystore read is slow and the start-up waits on all of them.
+  const read = await Promise.all(
+    keys.map(async (key) => [key, await guarded(`secure storage: reading ${key} failed`, null, () => SecureStorage.getItem(key))] as const),
+  );
   const values = new Map<string, string>();
-  for (const key of keys) {
-    const value = await guarded(`secure storage: reading ${key} failed`, null, async () => {
-      return await SecureStorage.getItem(key);
-    });
-    if (value !== null) values.set(key, value);
-  }
+  for (const [key, value] of read) if (value !== null) values.set(key, value);
   return values;
 }
 

@@ -1,9 +1,10 @@
 import { flavorResource } from '../utils/flavors_res/flavor_resource';
 import { settings } from '../utils/flavors_res/settings';
-import { AppEnvironment } from '../utils/app_environment';
+import { AppEnvironment, bareHost } from '../utils/app_environment';
 import { describeError } from '../platform/platform_log';
 import type { ImageModel } from '../providers/image_model';
 import { callPolicies as policies, record } from './call_policies';
+import { isJsonMap } from './json_reader';
 import { LocalRepository } from './local_repository';
 import {
   apiUrl,
@@ -12,7 +13,6 @@ import {
   jsonHeaders,
   runCall,
   segment,
-  ukrainianLetter,
   type CallPolicy,
   type QueryValue,
   type RequestSource,
@@ -94,7 +94,7 @@ function servicesAppLoginUrl(link: string): URL | null {
   } catch {
     return null;
   }
-  const linkDomain = (AppEnvironment.instance.deepLinkDomain ?? '').replace(/^\w+:\/{2}|^\/+|\/+$/g, '').toLowerCase();
+  const linkDomain = bareHost(AppEnvironment.instance.deepLinkDomain);
   const trustedHost = url.hostname === api.hostname || (linkDomain !== '' && (url.host === linkDomain || url.hostname === linkDomain));
   if (url.protocol !== api.protocol || !trustedHost) return null;
   // The code is taken as the link wrote it: form decoding would turn a "+" in it into a blank.
@@ -123,8 +123,6 @@ export class ApiRepository {
   static get instance(): ApiRepository {
     return (ApiRepository._instance ??= new ApiRepository());
   }
-
-  readonly ukrainianLetter = ukrainianLetter;
 
   /** Every object sends through the one client of the singleton. */
   get client(): CustomHttpClient {
@@ -157,8 +155,8 @@ export class ApiRepository {
       const response = await this.client.send({ method: 'GET', url: new URL(flavorResource.value.appEnvironmentUrl, location.href) });
       if (response.status < 200 || response.status > 399) return null;
       const json: unknown = JSON.parse(response.body);
-      if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new Error('the environment is not an object');
-      return json as Record<string, unknown>;
+      if (!isJsonMap(json)) throw new Error('the environment is not an object');
+      return json;
     } catch (error) {
       console.log('Error getting app environment', describeError(error));
       return null;

@@ -6,6 +6,8 @@
  * `required` (both fail) or `nonNull` (missing is absent, a present null fails).
  */
 
+import { describeError } from '../platform/platform_log';
+
 /** Why a record could not be read; `path` names the key where reading stopped. */
 export class JsonParseError extends Error {
   constructor(
@@ -218,7 +220,7 @@ export function readOrDescribe<T>(name: string, read: () => T, fromDescription: 
   try {
     return read();
   } catch (error) {
-    const description = error instanceof Error ? error.message : String(error);
+    const description = describeError(error);
     console.log(`${name} parsing ERROR: ${description}`);
     if (error instanceof Error && error.stack) console.log(error.stack);
     return fromDescription(description);

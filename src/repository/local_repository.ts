@@ -79,19 +79,11 @@ export class LocalRepository {
 
   /** The cached profile; stored text that is not a profile raises. */
   getUserModel(): UserModel | null {
-    const text = this.userModelJson;
-    return text === null ? null : UserModel.fromJson(decodeJsonBody(text));
+    const text = this.store.get('USER_MODEL');
+    return text === undefined ? null : UserModel.fromJson(decodeJsonBody(text));
   }
   saveUserModel(model: UserModel): Promise<void> {
-    return this.saveUserModelJson(JSON.stringify(model.toJson()));
-  }
-
-  /** The stored profile as JSON text; the profile model reads and writes it. */
-  get userModelJson(): string | null {
-    return this.store.get('USER_MODEL') ?? null;
-  }
-  saveUserModelJson(json: string): Promise<void> {
-    return this.putText('USER_MODEL', json);
+    return this.putText('USER_MODEL', JSON.stringify(model.toJson()));
   }
 
   get lastSearchedTicketsIds(): number[] {

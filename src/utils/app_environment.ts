@@ -1,4 +1,5 @@
 import { ApiRepository } from '../repository/api_repository';
+import { isJsonMap } from '../repository/json_reader';
 import { settings } from './flavors_res/settings';
 
 export class AppErrorScreen {
@@ -10,13 +11,9 @@ export class AppErrorScreen {
   ) {}
 
   static fromJson(json: unknown): AppErrorScreen {
-    const object = isObject(json) ? json : {};
+    const object = isJsonMap(json) ? json : {};
     return new AppErrorScreen(textOrNull(object.title), textOrNull(object.text), textOrNull(object.buttonText), textOrNull(object.buttonUrl));
   }
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function textOrNull(value: unknown): string | null {
@@ -32,6 +29,11 @@ function portOf(value: unknown): number | null {
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 const hostPattern = /^\w+:\/{2}|^\/+|\/+$/g;
+
+/** A domain from the environment without a scheme or slashes around it, lower-cased. */
+export function bareHost(domain: string | null): string {
+  return (domain ?? '').replace(hostPattern, '').toLowerCase();
+}
 const pathPattern = /^\/+|\/*\?.*$|\/+$/g;
 const defaultPorts: Record<string, number> = { http: 80, https: 443 };
 
@@ -104,7 +106,7 @@ export class AppEnvironment {
 
   private compose(rawPath: string): string {
     const scheme = (this.backendScheme ?? 'https').toLowerCase();
-    const host = (this.backendDomain ?? '').replace(hostPattern, '').toLowerCase();
+    const host = bareHost(this.backendDomain);
     const port = this.backendPort !== null && this.backendPort !== defaultPorts[scheme] ? `:${this.backendPort}` : '';
     const path = rawPath === '' || rawPath.startsWith('/') ? rawPath : `/${rawPath}`;
     return `${scheme}://${host}${port}${encodePath(path)}`;

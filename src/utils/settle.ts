@@ -1,8 +1,10 @@
+import { describeError } from '../platform/platform_log';
+
 /** Runs one step of a sequence that must go on whatever happens to it: a failure is printed, not raised. */
 export async function settle(what: string, step: () => Promise<unknown> | unknown): Promise<void> {
   try {
     await step();
   } catch (error) {
-    console.log(`${what} failed`, error instanceof Error ? error.message : String(error));
+    console.log(`${what} failed`, describeError(error));
   }
 }

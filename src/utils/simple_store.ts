@@ -3,10 +3,6 @@ export class Observable {
   private listeners = new Set<() => void>();
   private _version = 0;
 
-  get version(): number {
-    return this._version;
-  }
-
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

@@ -109,6 +109,3 @@ export class ProgressEventRate {
     return new ProgressEventRate(r.int('rate'), r.text('otherReason'));
   }
 }
-
-/** A reason inside an event's rating; the timeline keeps none of its values. */
-export class ProgressEventRateReason {}

@@ -1,6 +1,6 @@
 import { FlushbarService } from '../../utils/flushbar_service';
 import { LocalRepository } from '../local_repository';
-import { decodeJsonBody } from '../json_reader';
+import { decodeJsonBody, isJsonMap } from '../json_reader';
 import { baseUrls } from './base_urls';
 import type { HttpRequest, HttpResponse, HttpSender } from './custom_http_client';
 
@@ -53,10 +53,7 @@ export const readJson =
 export function messageOf(body: string): string | null {
   try {
     const json: unknown = JSON.parse(body);
-    if (json !== null && typeof json === 'object' && !Array.isArray(json)) {
-      const message = (json as Record<string, unknown>).message;
-      if (typeof message === 'string') return message;
-    }
+    if (isJsonMap(json) && typeof json.message === 'string') return json.message;
   } catch {
     // not JSON: no readable message
   }

@@ -12,16 +12,13 @@ export class UserAgent {
   device: string | null = null;
   appVersion: string | null = null;
   versionWithBuild: string | null = null;
-  sdkLevel: number | null = null;
 
   async init(): Promise<void> {
-    const app = await getAppInfo();
+    const [app, device] = await Promise.all([getAppInfo(), getDeviceInfo()]);
     this.appVersion = `AppVersion(${app.version}+${app.build})`;
     this.versionWithBuild = `${app.version}+${app.build}`;
-    const device = await getDeviceInfo();
     this.osVersion = `Android(${device.release})`;
     this.device = `${device.manufacturer} ${device.model}`;
-    this.sdkLevel = device.sdk;
   }
 
   toString(): string {
