@@ -1,13 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { backend, type SeenRequest } from '../../../tests/support/fake_backend';
-import { storedPreferences } from '../../../tests/support/memory_preferences';
+import { storedPreferences } from '../../../tests/support/memory_platform';
 import { installListScreens, pageJson, reveal, showPage, ticketJson } from '../../../tests/support/feed_harness';
 import { MyApp } from '../../my_app';
 import { SearchPage } from './search_page';
 
-vi.mock('../../platform/preferences', () => import('../../../tests/support/memory_preferences'));
-vi.mock('../../platform/secure_storage', () => import('../../../tests/support/memory_secure_storage'));
-vi.mock('../../platform/device', () => import('../../../tests/support/fixed_device'));
+vi.mock('../../platform/preferences', async () => (await import('../../../tests/support/memory_platform')).memoryPreferences);
+vi.mock('../../platform/secure_storage', async () => (await import('../../../tests/support/memory_platform')).memorySecureStorage);
+vi.mock('../../platform/device', async () => (await import('../../../tests/support/memory_platform')).fixedDevice);
 
 installListScreens();
 
