@@ -30,10 +30,6 @@ export interface FilterPageProps extends FilterValues {
   isMainScreen: boolean;
 }
 
-function sameMembers<T>(a: Set<T>, b: Set<T>): boolean {
-  return a.size === b.size && [...a].every((value) => b.has(value));
-}
-
 function toggled<T>(set: Set<T>, value: T): Set<T> {
   const next = new Set(set);
   if (next.has(value)) next.delete(value);
@@ -66,8 +62,7 @@ export function FilterPage(props: FilterPageProps) {
   const reset = () => {
     const cleared: FilterValues = { chosenSortByCreated: null, chosenSortByDone: null, chosenStatuses: new Set(), chosenSubjects: new Set() };
     setValues(cleared);
-    const openedEmpty =
-      props.chosenSortByCreated === null && props.chosenSortByDone === null && sameMembers(props.chosenStatuses, cleared.chosenStatuses) && sameMembers(props.chosenSubjects, cleared.chosenSubjects);
+    const openedEmpty = props.chosenSortByCreated === null && props.chosenSortByDone === null && props.chosenStatuses.size === 0 && props.chosenSubjects.size === 0;
     if (openedEmpty) close();
     else submit(cleared);
   };
