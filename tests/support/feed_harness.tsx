@@ -52,7 +52,7 @@ export const statusesJson = {
   ],
 };
 
-export const subjectsJson = {
+const subjectsJson = {
   ticket_subjects: [11, 21, 31].map((id, i) => ({
     id,
     name: ['Дороги', 'Вода', 'Транспорт'][i],

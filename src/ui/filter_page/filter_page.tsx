@@ -11,8 +11,8 @@ import closeIcon from '../../assets/icons/close.svg';
 import checkMarkIcon from '../../assets/icons/check_mark_chosen.svg';
 import './filter_page.css';
 
-export const sortNewestFirst = 'createdEarlier';
-export const sortOldestFirst = 'createdLater';
+const sortNewestFirst = 'createdEarlier';
+const sortOldestFirst = 'createdLater';
 
 /** The sort and filter choices of one ticket list, as its holder keeps them. */
 export interface FilterValues {
