@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { installListScreens, serveDictionaries, serveLists, showPage, ticketJson } from '../../../tests/support/feed_harness';
+import { installListScreens, serveDictionaries, serveLists, showPage, ticketsJson } from '../../../tests/support/feed_harness';
 import { providers } from '../../providers/provider_registry';
 import { ArchivedTicketsProvider } from '../../providers/archived_tickets_provider';
 import { MyApp } from '../../my_app';
@@ -12,7 +12,7 @@ vi.mock('../../platform/device', async () => (await import('../../../tests/suppo
 installListScreens();
 beforeEach(() => serveDictionaries());
 
-const archived = (count: number) => Array.from({ length: count }, (_, i) => ticketJson(500 + i, { is_archived: true }));
+const archived = (count: number) => ticketsJson(500, count, { is_archived: true });
 
 /** The archive over a holder loaded with the given filter. */
 async function openArchive(tickets: Record<string, unknown>[], filter: Parameters<ArchivedTicketsProvider['setFilterValues']>[0] = {}) {
