@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { installListScreens, serveDictionaries, serveLists, showPage, ticketsJson } from '../../../tests/support/feed_harness';
+import { installListScreens, listRequests, serveDictionaries, serveLists, showPage, ticketsJson } from '../../../tests/support/feed_harness';
 import { providers } from '../../providers/provider_registry';
 import { ArchivedTicketsProvider } from '../../providers/archived_tickets_provider';
 import { MyApp } from '../../my_app';
@@ -54,5 +54,8 @@ describe('the archive page', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Назад' }));
     await waitFor(() => expect(document.querySelector('[data-page="FeedPage"]')).not.toBeNull());
     expect(MyApp.navigatorKey.currentState.routes).toHaveLength(1);
+    // The new feed starts its loads; they must end before the backend closes.
+    await waitFor(() => expect(listRequests('active')).toHaveLength(1));
+    await waitFor(() => expect(document.querySelector('.centred-loader')).toBeNull());
   });
 });
