@@ -5,23 +5,16 @@ import { e2eSession } from './session';
 
 const { appUrl, standin, newPhone } = e2eSession();
 
-/** A resident who signed in earlier opens the app and waits for the feed's first loads. */
-async function openFeed(viewport?: { width: number; height: number }): Promise<Page> {
+/** A resident who signed in earlier opens the app and waits for the feed's first loads: a card, or the empty block. */
+async function openFeed(viewport?: { width: number; height: number }, loaded = '.item-feed'): Promise<Page> {
   const { page } = await newPhone(viewport);
   await withStoredToken(page, 'standin-token-feed');
   await page.goto(appUrl);
-  await page.locator('[data-page="FeedPage"] .item-feed').first().waitFor();
+  await page.locator(`[data-page="FeedPage"] ${loaded}`).first().waitFor();
   return page;
 }
 
-async function openEmptyFeed(viewport?: { width: number; height: number }): Promise<Page> {
-  const { page } = await newPhone(viewport);
-  await withStoredToken(page, 'standin-token-feed');
-  await page.goto(appUrl);
-  await page.locator('[data-page="FeedPage"] .empty-block').waitFor();
-  return page;
-}
-
+const openEmptyFeed = (viewport?: { width: number; height: number }) => openFeed(viewport, '.empty-block');
 
 const ticketRequests = async (path: string) => (await standin.requests()).filter((r) => r.url.split('?')[0] === path);
 

@@ -14,7 +14,7 @@ export interface Client {
   control: (path: string, body?: unknown) => Promise<Json>;
 }
 
-export async function startClient(): Promise<Client> {
+async function startClient(): Promise<Client> {
   const standin = await startStandin({ port: 0 });
   const call: Client['call'] = async (method, path, options = {}) => {
     const headers: Record<string, string> = { accept: 'application/json', ...options.headers };

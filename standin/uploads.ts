@@ -1,10 +1,10 @@
 /** Pictures the app uploads: kept in memory and served back under a ".png" address, as the backend does. */
 import { nextId, type StandinState } from './state';
 
-export const maxUploadBytes = 10 * 1024 * 1024;
+const maxUploadBytes = 10 * 1024 * 1024;
 
 /** The picture's real type from its first bytes; anything else is not accepted as a photo. */
-export function sniffImage(data: Buffer): string | null {
+function sniffImage(data: Buffer): string | null {
   if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
   if (data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'image/jpeg';
   if (data.subarray(0, 4).toString('latin1') === 'GIF8') return 'image/gif';

@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deviceStore, preferencesFake, secureStorageFake } from './platform_fakes';
+import { clearStores, storedSecrets, memoryPreferences, memorySecureStorage } from './support/memory_platform';
 import { startRecorder } from './http_recorder';
 
-vi.mock('../src/platform/preferences', () => preferencesFake);
-vi.mock('../src/platform/secure_storage', () => secureStorageFake);
+vi.mock('../src/platform/preferences', () => memoryPreferences);
+vi.mock('../src/platform/secure_storage', () => memorySecureStorage);
 vi.mock('../src/platform/app_info', () => ({ getAppInfo: async () => ({ version: '1.0.0', build: '1' }) }));
 
 const { AppEnvironment } = await import('../src/utils/app_environment');
@@ -111,7 +111,7 @@ describe('the environment endpoint', () => {
 });
 
 describe('the first screen', () => {
-  beforeEach(() => deviceStore.clear());
+  beforeEach(() => clearStores());
 
   it.each([
     ['no environment', null, null, AppEnvironmentErrorPage],
@@ -122,7 +122,7 @@ describe('the first screen', () => {
     ['no token and no app-link domain', { ...complete, deepLinkDomain: undefined }, null, AuthPage],
     ['a stored token', complete, 'token', FeedPage],
   ])('%s', async (_name, document, token, page) => {
-    if (token) deviceStore.secrets.set('TOKEN_KEY', token);
+    if (token) storedSecrets.set('TOKEN_KEY', token);
     LocalRepository.reset();
     await LocalRepository.instance.initPref();
     await environmentFrom(document as Record<string, unknown> | null);

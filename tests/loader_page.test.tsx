@@ -1,15 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
-import { secureStorageFake } from './platform_fakes';
+import { memorySecureStorage, fixedDevice } from './support/memory_platform';
 
 vi.mock('../src/platform/preferences', () => ({
   loadAll: vi.fn(() => Promise.reject(new Error('store unreadable'))),
   write: vi.fn(),
   remove: vi.fn(),
 }));
-vi.mock('../src/platform/secure_storage', () => secureStorageFake);
+vi.mock('../src/platform/secure_storage', () => memorySecureStorage);
 vi.mock('../src/platform/app_info', () => ({ getAppInfo: async () => ({ version: '1.0.0', build: '1' }) }));
-vi.mock('../src/platform/device', () => ({ getDeviceInfo: async () => ({ release: '13', sdk: 33, manufacturer: 'Google', model: 'Pixel 7' }) }));
+vi.mock('../src/platform/device', () => fixedDevice);
 
 const { MyApp } = await import('../src/my_app');
 const { LoaderPage } = await import('../src/loader_page');

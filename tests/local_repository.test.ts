@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { deviceStore, preferencesFake, secureStorageFake } from './platform_fakes';
+import { clearStores, storedPreferences, storedSecrets, memoryPreferences, memorySecureStorage } from './support/memory_platform';
 
-vi.mock('../src/platform/preferences', () => preferencesFake);
-vi.mock('../src/platform/secure_storage', () => secureStorageFake);
+vi.mock('../src/platform/preferences', () => memoryPreferences);
+vi.mock('../src/platform/secure_storage', () => memorySecureStorage);
 
 const { LocalRepository } = await import('../src/repository/local_repository');
 
@@ -13,7 +13,7 @@ async function freshStore() {
 }
 
 describe('local preferences', () => {
-  beforeEach(() => deviceStore.clear());
+  beforeEach(() => clearStores());
 
   it('gives the documented values on a first start', async () => {
     const store = await freshStore();
@@ -29,16 +29,16 @@ describe('local preferences', () => {
   it('keeps the ticket ids in order as a JSON list and removes the key on null', async () => {
     const store = await freshStore();
     store.lastSearchedTicketsIds = [41, 7, 1003];
-    expect(deviceStore.prefs.get('LAST_SEARCHED_TICKETS_IDS')).toBe('[41,7,1003]');
+    expect(storedPreferences.get('LAST_SEARCHED_TICKETS_IDS')).toBe('[41,7,1003]');
     expect((await freshStore()).lastSearchedTicketsIds).toEqual([41, 7, 1003]);
     LocalRepository.instance.lastSearchedTicketsIds = null;
     await Promise.resolve();
-    expect(deviceStore.prefs.has('LAST_SEARCHED_TICKETS_IDS')).toBe(false);
+    expect(storedPreferences.has('LAST_SEARCHED_TICKETS_IDS')).toBe(false);
     expect(LocalRepository.instance.lastSearchedTicketsIds).toEqual([]);
   });
 
   it('reads a stored JSON null as no ids', async () => {
-    deviceStore.prefs.set('LAST_SEARCHED_TICKETS_IDS', 'null');
+    storedPreferences.set('LAST_SEARCHED_TICKETS_IDS', 'null');
     expect((await freshStore()).lastSearchedTicketsIds).toEqual([]);
   });
 
@@ -46,16 +46,16 @@ describe('local preferences', () => {
     const store = await freshStore();
     await store.setToken('secret-token');
     await store.setFBToken('push-token');
-    expect(deviceStore.secrets.get('TOKEN_KEY')).toBe('secret-token');
-    expect(deviceStore.secrets.get('FB_TOKEN_KEY')).toBe('push-token');
-    expect([...deviceStore.prefs.values()]).not.toContain('secret-token');
+    expect(storedSecrets.get('TOKEN_KEY')).toBe('secret-token');
+    expect(storedSecrets.get('FB_TOKEN_KEY')).toBe('push-token');
+    expect([...storedPreferences.values()]).not.toContain('secret-token');
     expect((await freshStore()).token).toBe('secret-token');
   });
 
   it('forgets a cleared token at once, before the device write finishes', async () => {
-    deviceStore.secrets.set('TOKEN_KEY', 'old');
+    storedSecrets.set('TOKEN_KEY', 'old');
     const store = await freshStore();
-    secureStorageFake.remove.mockImplementationOnce(() => new Promise(() => undefined));
+    memorySecureStorage.remove.mockImplementationOnce(() => new Promise(() => undefined));
     store.clearToken();
     expect(store.token).toBeNull();
   });

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deviceStore, preferencesFake, secureStorageFake } from './platform_fakes';
+import { clearStores, memoryPreferences, memorySecureStorage, fixedDevice } from './support/memory_platform';
 import { startRecorder } from './http_recorder';
 
-vi.mock('../src/platform/preferences', () => preferencesFake);
-vi.mock('../src/platform/secure_storage', () => secureStorageFake);
+vi.mock('../src/platform/preferences', () => memoryPreferences);
+vi.mock('../src/platform/secure_storage', () => memorySecureStorage);
 vi.mock('../src/platform/app_info', () => ({ getAppInfo: async () => ({ version: '2.1.0', build: '40' }) }));
-vi.mock('../src/platform/device', () => ({ getDeviceInfo: async () => ({ release: '13', sdk: 33, manufacturer: 'Google', model: 'Pixel 7' }) }));
+vi.mock('../src/platform/device', () => fixedDevice);
 
 const { LocalRepository } = await import('../src/repository/local_repository');
 const { UserAgent } = await import('../src/repository/network_utils/user_agent');
@@ -18,7 +18,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  deviceStore.clear();
+  clearStores();
   server.requests.length = 0;
   UserAgent.reset();
   LocalRepository.reset();

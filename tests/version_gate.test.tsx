@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { preferencesFake, secureStorageFake } from './platform_fakes';
+import { memoryPreferences, memorySecureStorage } from './support/memory_platform';
 
-vi.mock('../src/platform/preferences', () => preferencesFake);
-vi.mock('../src/platform/secure_storage', () => secureStorageFake);
+vi.mock('../src/platform/preferences', () => memoryPreferences);
+vi.mock('../src/platform/secure_storage', () => memorySecureStorage);
 const appInfo = vi.hoisted(() => ({ getAppInfo: vi.fn(async () => ({ version: '1.2.3', build: '7' })) }));
 vi.mock('../src/platform/app_info', () => appInfo);
 const launcher = vi.hoisted(() => ({ openExternal: vi.fn(async () => true) }));

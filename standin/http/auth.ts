@@ -4,7 +4,7 @@ import type { StandinState } from '../state';
 import { fail } from './replies';
 
 /** Tokens with this prefix are accepted without a sign-in, so tests can plant one. */
-export const plantedTokenPrefix = 'standin-token-';
+const plantedTokenPrefix = 'standin-token-';
 
 export function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;

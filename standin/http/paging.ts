@@ -1,7 +1,7 @@
 /** One page of a list, with the pagination block the app pages by. */
 import { intParam } from './query';
 
-export const defaultPageSize = 20;
+const defaultPageSize = 20;
 
 export function pageOf<T>(items: T[], query: URLSearchParams, toJson: (item: T) => unknown) {
   const perPage = intParam(query, 'per_page', defaultPageSize, 1, 100);

@@ -7,9 +7,9 @@ import type { Body } from '../http/text_fields';
 import { nextId, type StandinState } from '../state';
 
 /** The one code every SMS "carries" in the stand-in. */
-export const testSmsCode = '1234';
-export const badPhoneText = 'Невірний формат телефону';
-export const badCodeText = 'Невірний код авторизації';
+const testSmsCode = '1234';
+const badPhoneText = 'Невірний формат телефону';
+const badCodeText = 'Невірний код авторизації';
 
 const phonePattern = /^\+380\d{9}$/;
 export const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;

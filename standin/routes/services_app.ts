@@ -5,8 +5,8 @@ import { fail } from '../http/replies';
 import type { StandinState } from '../state';
 
 /** A login code starting with this belongs to another services-app account than the signed-in resident's. */
-export const otherAccountCodePrefix = 'other-';
-export const otherAccountPhone = '+380501112233';
+const otherAccountCodePrefix = 'other-';
+const otherAccountPhone = '+380501112233';
 
 const codePattern = /^[A-Za-z0-9_-]{4,64}$/;
 const ipv4 = /^(25[0-5]|2[0-4]\d|1?\d?\d)(\.(25[0-5]|2[0-4]\d|1?\d?\d)){3}$/;

@@ -23,7 +23,7 @@ function sorted(items: TicketRecord[], sortBy: string[]): TicketRecord[] {
   return oldestFirst ? list.reverse() : list;
 }
 
-export function filteredList(state: StandinState, kind: ListKind, query: URLSearchParams): TicketRecord[] {
+function filteredList(state: StandinState, kind: ListKind, query: URLSearchParams): TicketRecord[] {
   const statuses = listParam(query, 'statuses');
   const subjects = listParam(query, 'subjects').map(Number);
   const items = ownTickets(state).filter(

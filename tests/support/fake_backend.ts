@@ -9,7 +9,7 @@ import { baseUrls } from '../../src/repository/network_utils/base_urls';
 import { FlushbarService } from '../../src/utils/flushbar_service';
 import { ImageModel } from '../../src/providers/image_model';
 import { ApiRepository } from '../../src/repository/api_repository';
-import { storedPreferences, storedSecrets } from './memory_platform';
+import { clearStores, storedSecrets } from './memory_platform';
 
 /** A base address whose path is not just "api", so path-replacing calls show. */
 export const apiBase = 'https://backend.test/api/v2';
@@ -99,8 +99,7 @@ export const backend = new FakeBackend();
 
 /** A fresh run: stored tokens as given, identity and preferences loaded, the base address set, no banners. */
 export async function startSession(options: { token?: string | null; fbToken?: string | null; base?: string } = {}): Promise<void> {
-  storedPreferences.clear();
-  storedSecrets.clear();
+  clearStores();
   const token = options.token === undefined ? 'access-1' : options.token;
   if (token !== null) storedSecrets.set('TOKEN_KEY', token);
   if (options.fbToken) storedSecrets.set('FB_TOKEN_KEY', options.fbToken);

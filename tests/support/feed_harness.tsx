@@ -15,6 +15,11 @@ export function ticketJson(id: number, extra: Record<string, unknown> = {}): Rec
   return { id, number: `8068-00${id}`, title: `Звернення ${id}`, status: 'in_work', status_color: '#8E82BD', created_at: '2025-11-12T07:41:00Z', ...extra };
 }
 
+/** `count` tickets with ids from `from` on. */
+export function ticketsJson(from: number, count: number, extra: Record<string, unknown> = {}): Record<string, unknown>[] {
+  return Array.from({ length: count }, (_, i) => ticketJson(from + i, extra));
+}
+
 /** One page of a list answer. */
 export function pageJson(tickets: Record<string, unknown>[], currentPage: number, totalPages: number, total = tickets.length) {
   return { data: tickets, meta: { pagination: { total, count: tickets.length, per_page: 20, current_page: currentPage, total_pages: totalPages } } };
@@ -52,7 +57,7 @@ export const statusesJson = {
   ],
 };
 
-export const subjectsJson = {
+const subjectsJson = {
   ticket_subjects: [11, 21, 31].map((id, i) => ({
     id,
     name: ['Дороги', 'Вода', 'Транспорт'][i],

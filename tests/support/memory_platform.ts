@@ -1,37 +1,30 @@
 // In-memory stand-ins for the platform modules the backend calls reach: tests mock
 // src/platform/preferences, src/platform/secure_storage and src/platform/device with these.
+// The store calls are spies so a test can make one of them hang or fail.
+import { vi } from 'vitest';
 import type { DeviceInfo } from '../../src/platform/device';
 
-function memoryStore() {
-  const values = new Map<string, string>();
-  return {
-    values,
-    write(key: string, value: string): Promise<void> {
-      values.set(key, value);
-      return Promise.resolve();
-    },
-    remove(key: string): Promise<void> {
-      values.delete(key);
-      return Promise.resolve();
-    },
-  };
+export const storedPreferences = new Map<string, string>();
+export const storedSecrets = new Map<string, string>();
+
+/** Empties both stores, as on a fresh install. */
+export function clearStores(): void {
+  storedPreferences.clear();
+  storedSecrets.clear();
 }
 
-const preferences = memoryStore();
-const secrets = memoryStore();
-
-export const storedPreferences = preferences.values;
-export const storedSecrets = secrets.values;
-
 export const memoryPreferences = {
-  ...preferences,
-  loadAll: () => Promise.resolve(new Map(preferences.values)),
+  loadAll: vi.fn(() => Promise.resolve(new Map(storedPreferences))),
+  write: vi.fn((key: string, value: string) => Promise.resolve(void storedPreferences.set(key, value))),
+  remove: vi.fn((key: string) => Promise.resolve(void storedPreferences.delete(key))),
 };
 
 export const memorySecureStorage = {
-  ...secrets,
-  loadKeys: (keys: readonly string[]) =>
-    Promise.resolve(new Map(keys.flatMap((key) => (secrets.values.has(key) ? [[key, secrets.values.get(key)!] as const] : [])))),
+  loadKeys: vi.fn((keys: readonly string[]) =>
+    Promise.resolve(new Map(keys.flatMap((key) => (storedSecrets.has(key) ? [[key, storedSecrets.get(key)!] as const] : [])))),
+  ),
+  write: vi.fn((key: string, value: string) => Promise.resolve(void storedSecrets.set(key, value))),
+  remove: vi.fn((key: string) => Promise.resolve(void storedSecrets.delete(key))),
 };
 
 /** A fixed phone. */

@@ -1,18 +1,18 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { installListScreens, serveDictionaries, serveLists, showPage, ticketJson } from '../../../tests/support/feed_harness';
+import { installListScreens, listRequests, serveDictionaries, serveLists, showPage, ticketsJson } from '../../../tests/support/feed_harness';
 import { providers } from '../../providers/provider_registry';
 import { ArchivedTicketsProvider } from '../../providers/archived_tickets_provider';
 import { MyApp } from '../../my_app';
 import { ArchivePage } from './archive_page';
 
-vi.mock('../../platform/preferences', () => import('../../../tests/support/memory_preferences'));
-vi.mock('../../platform/secure_storage', () => import('../../../tests/support/memory_secure_storage'));
-vi.mock('../../platform/device', () => import('../../../tests/support/fixed_device'));
+vi.mock('../../platform/preferences', async () => (await import('../../../tests/support/memory_platform')).memoryPreferences);
+vi.mock('../../platform/secure_storage', async () => (await import('../../../tests/support/memory_platform')).memorySecureStorage);
+vi.mock('../../platform/device', async () => (await import('../../../tests/support/memory_platform')).fixedDevice);
 
 installListScreens();
 beforeEach(() => serveDictionaries());
 
-const archived = (count: number) => Array.from({ length: count }, (_, i) => ticketJson(500 + i, { is_archived: true }));
+const archived = (count: number) => ticketsJson(500, count, { is_archived: true });
 
 /** The archive over a holder loaded with the given filter. */
 async function openArchive(tickets: Record<string, unknown>[], filter: Parameters<ArchivedTicketsProvider['setFilterValues']>[0] = {}) {
@@ -54,5 +54,8 @@ describe('the archive page', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Назад' }));
     await waitFor(() => expect(document.querySelector('[data-page="FeedPage"]')).not.toBeNull());
     expect(MyApp.navigatorKey.currentState.routes).toHaveLength(1);
+    // The new feed starts its loads; they must end before the backend closes.
+    await waitFor(() => expect(listRequests('active')).toHaveLength(1));
+    await waitFor(() => expect(document.querySelector('.centred-loader')).toBeNull());
   });
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { apiBase, backend, banners } from '../../../tests/support/fake_backend';
 import { showPages, startSignedOutScreen } from '../../../tests/support/signed_out_screen';
-import { storedSecrets } from '../../../tests/support/memory_secure_storage';
+import { storedSecrets } from '../../../tests/support/memory_platform';
 import { MyApp } from '../../my_app';
 import { providers } from '../../providers/provider_registry';
 import { ActiveTicketsProvider } from '../../providers/active_tickets_provider';
@@ -10,9 +10,9 @@ import { generalErrorText } from '../../repository/network_utils/api_request';
 import { openInWebView } from '../../platform/in_app_browser';
 import { AuthPage, emailConfig, invalidEmailText, openChangeFlow, phoneChangeConfig, signInAuthPage, signInConfig, type AuthPageConfig } from './auth_page';
 
-vi.mock('../../platform/preferences', () => import('../../../tests/support/memory_preferences'));
-vi.mock('../../platform/secure_storage', () => import('../../../tests/support/memory_secure_storage'));
-vi.mock('../../platform/device', () => import('../../../tests/support/fixed_device'));
+vi.mock('../../platform/preferences', async () => (await import('../../../tests/support/memory_platform')).memoryPreferences);
+vi.mock('../../platform/secure_storage', async () => (await import('../../../tests/support/memory_platform')).memorySecureStorage);
+vi.mock('../../platform/device', async () => (await import('../../../tests/support/memory_platform')).fixedDevice);
 vi.mock('../../platform/network', () => ({ currentConnection: () => Promise.resolve('wifi'), onConnectionChange: () => Promise.resolve() }));
 vi.mock('../../platform/sms_code_listener', () => ({ listenForSmsCode: () => () => undefined }));
 vi.mock('../../platform/haptics', () => ({ vibrate: vi.fn(() => Promise.resolve()) }));

@@ -124,7 +124,7 @@ interface InputHandle {
   setValue(text: string): void;
 }
 
-export class AuthPageState extends Observable {
+class AuthPageState extends Observable {
   text = '';
   loading = false;
   private input: InputHandle | null = null;

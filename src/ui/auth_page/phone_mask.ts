@@ -11,7 +11,7 @@ export const phoneMaskOptions = {
 } satisfies FactoryArg;
 
 /** Nine digits and three blanks. */
-export const completePhoneLength = 12;
+const completePhoneLength = 12;
 
 const pipe = IMask.createPipe(phoneMaskOptions);
 

@@ -30,7 +30,7 @@ export interface SmsPageProps {
   isEmailChange: boolean;
 }
 
-export const codeLength = 4;
+const codeLength = 4;
 
 // Server texts the resident gets in kinder words.
 const checkMessages: Record<string, string> = {
@@ -72,7 +72,7 @@ export function SmsPage(props: SmsPageProps) {
   );
 }
 
-export class SmsPageState extends Observable {
+class SmsPageState extends Observable {
   code = '';
   loading = false;
   error = false;

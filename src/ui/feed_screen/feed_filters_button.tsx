@@ -6,7 +6,7 @@ import { FiltersButton } from '../filter_page/filters_button';
 import type { FilterValues } from '../filter_page/filter_page';
 
 /** The awaited and the active list share one filter; the feed shows the awaited holder's values. */
-export function applyFeedFilters(values: FilterValues): void {
+function applyFeedFilters(values: FilterValues): void {
   void settle('awaited filter', () => providers.read(AwaitedTicketsProvider).setFilterValues(values));
   void settle('active filter', () => providers.read(ActiveTicketsProvider).setFilterValues(values));
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { backend } from '../../../tests/support/fake_backend';
-import { installListScreens, listRequests, reveal, serveDictionaries, serveLists, showPage, ticketJson } from '../../../tests/support/feed_harness';
+import { installListScreens, listRequests, reveal, serveDictionaries, serveLists, showPage, ticketsJson } from '../../../tests/support/feed_harness';
 import { providers } from '../../providers/provider_registry';
 import { AwaitedTicketsProvider } from '../../providers/awaited_tickets_provider';
 import { ActiveTicketsProvider } from '../../providers/active_tickets_provider';
@@ -8,14 +8,12 @@ import { InternetConnectionService } from '../../utils/internet_connection_servi
 import { MyApp } from '../../my_app';
 import { FeedPage } from './feed_page';
 
-vi.mock('../../platform/preferences', () => import('../../../tests/support/memory_preferences'));
-vi.mock('../../platform/secure_storage', () => import('../../../tests/support/memory_secure_storage'));
-vi.mock('../../platform/device', () => import('../../../tests/support/fixed_device'));
+vi.mock('../../platform/preferences', async () => (await import('../../../tests/support/memory_platform')).memoryPreferences);
+vi.mock('../../platform/secure_storage', async () => (await import('../../../tests/support/memory_platform')).memorySecureStorage);
+vi.mock('../../platform/device', async () => (await import('../../../tests/support/memory_platform')).fixedDevice);
 
 installListScreens();
 beforeEach(() => serveDictionaries());
-
-const tickets = (from: number, count: number, extra: Record<string, unknown> = {}) => Array.from({ length: count }, (_, i) => ticketJson(from + i, extra));
 
 /** A feed whose first loads have finished. */
 async function openFeed() {
@@ -50,12 +48,12 @@ const cards = (n: number) => Array.from({ length: n }, () => 'card');
 
 describe('the feed list', () => {
   it.each([
-    { name: 'awaited only', lists: { awaited: tickets(1, 2), archived: tickets(50, 1) }, shown: ['filters', 'strip of 2 (2)', 'gap', 'end block'] },
-    { name: 'active only', lists: { active: tickets(10, 3) }, shown: ['filters', 'gap', 'Мої звернення', ...cards(3), 'room'] },
-    { name: 'both', lists: { awaited: tickets(1, 1), active: tickets(10, 2), archived: tickets(50, 1) }, shown: ['filters', 'strip of 1 (1)', 'Мої звернення', ...cards(2), 'end block'] },
-    { name: 'a first page of more', lists: { active: tickets(10, 21) }, shown: ['filters', 'gap', 'Мої звернення', ...cards(20), 'tail'] },
+    { name: 'awaited only', lists: { awaited: ticketsJson(1, 2), archived: ticketsJson(50, 1) }, shown: ['filters', 'strip of 2 (2)', 'gap', 'end block'] },
+    { name: 'active only', lists: { active: ticketsJson(10, 3) }, shown: ['filters', 'gap', 'Мої звернення', ...cards(3), 'room'] },
+    { name: 'both', lists: { awaited: ticketsJson(1, 1), active: ticketsJson(10, 2), archived: ticketsJson(50, 1) }, shown: ['filters', 'strip of 1 (1)', 'Мої звернення', ...cards(2), 'end block'] },
+    { name: 'a first page of more', lists: { active: ticketsJson(10, 21) }, shown: ['filters', 'gap', 'Мої звернення', ...cards(20), 'tail'] },
     { name: 'none, no filter', lists: {}, shown: ['invitation', 'СТВОРИТИ ЗВЕРНЕННЯ'] },
-    { name: 'none, with an archive', lists: { archived: tickets(50, 1) }, shown: ['invitation', 'СТВОРИТИ ЗВЕРНЕННЯ', 'АРХІВ ЗВЕРНЕНЬ'] },
+    { name: 'none, with an archive', lists: { archived: ticketsJson(50, 1) }, shown: ['invitation', 'СТВОРИТИ ЗВЕРНЕННЯ', 'АРХІВ ЗВЕРНЕНЬ'] },
   ])('$name', async ({ lists, shown }) => {
     serveLists(lists);
     expect(rows(await openFeed())).toEqual(shown);
@@ -71,7 +69,7 @@ describe('the feed list', () => {
   });
 
   it('tells when tickets await confirmation though none of them came back', async () => {
-    serveLists({ active: tickets(10, 1) });
+    serveLists({ active: ticketsJson(10, 1) });
     backend.on({ json: { data: [], meta: { pagination: { total: 4, current_page: 1, total_pages: 1 } } } }, { method: 'GET', path: '/api/tickets/await' });
     const feed = await openFeed();
     expect(within(feed).getByText('На жаль, у вас немає звернень в роботі на даний момент.')).toBeInTheDocument();
@@ -81,7 +79,7 @@ describe('the feed list', () => {
 
 describe('paging the feed', () => {
   it('two quick scrolls to the tail ask for one next page; the grown list asks for the next one again', async () => {
-    serveLists({ active: tickets(100, 45) });
+    serveLists({ active: ticketsJson(100, 45) });
     const feed = await openFeed();
     const tail = feed.querySelector('.next-page-tail')!;
     reveal(tail);
@@ -95,7 +93,7 @@ describe('paging the feed', () => {
   });
 
   it('appending a page leaves the cards already shown in place', async () => {
-    serveLists({ active: tickets(100, 25) });
+    serveLists({ active: ticketsJson(100, 25) });
     const feed = await openFeed();
     const first = feed.querySelector('.feed-list > .item-feed');
     reveal(feed.querySelector('.next-page-tail')!);
@@ -117,7 +115,7 @@ describe('the feed start-up', () => {
   });
 
   it('reloads the lists when the device comes back online', async () => {
-    serveLists({ active: tickets(10, 1) });
+    serveLists({ active: ticketsJson(10, 1) });
     await openFeed();
     await waitFor(() => expect(InternetConnectionService.instance.onOnlineListeners).toHaveLength(1));
     InternetConnectionService.instance.changed('none');
@@ -138,7 +136,7 @@ describe('the feed start-up', () => {
   });
 
   it('asks for the statuses before any list', async () => {
-    serveLists({ active: tickets(10, 1) });
+    serveLists({ active: ticketsJson(10, 1) });
     await openFeed();
     const order = backend.requests.map((r) => r.url.pathname);
     expect(order.indexOf('/api/dictionaries/ticket-statuses')).toBeLessThan(order.indexOf('/api/tickets'));
@@ -157,7 +155,7 @@ describe('the create buttons', () => {
   });
 
   it('two quick taps on the floating button reload the profile once and open one page', async () => {
-    serveLists({ active: tickets(10, 1) });
+    serveLists({ active: ticketsJson(10, 1) });
     backend.on({ json: { id: 1, profile_requires_update: true } }, { method: 'GET', path: '/api/user/profile' });
     const feed = await openFeed();
     const profileLoads = backend.requests.filter((r) => r.url.pathname === '/api/user/profile').length;

@@ -79,7 +79,7 @@ export function FeedPage() {
 }
 
 /** The feed's own state: its loading flag, the create guard and the strip's position. */
-export class FeedPageState extends Observable {
+class FeedPageState extends Observable {
   isLoading = false;
   /** Keeps a second tap from starting a second create flow. */
   canOpenCreation = true;

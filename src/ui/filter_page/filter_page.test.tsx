@@ -12,9 +12,9 @@ import { FilterPage, type FilterPageProps, type FilterValues } from './filter_pa
 import { FiltersButton } from './filters_button';
 import { FeedFiltersButton } from '../feed_screen/feed_filters_button';
 
-vi.mock('../../platform/preferences', () => import('../../../tests/support/memory_preferences'));
-vi.mock('../../platform/secure_storage', () => import('../../../tests/support/memory_secure_storage'));
-vi.mock('../../platform/device', () => import('../../../tests/support/fixed_device'));
+vi.mock('../../platform/preferences', async () => (await import('../../../tests/support/memory_platform')).memoryPreferences);
+vi.mock('../../platform/secure_storage', async () => (await import('../../../tests/support/memory_platform')).memorySecureStorage);
+vi.mock('../../platform/device', async () => (await import('../../../tests/support/memory_platform')).fixedDevice);
 
 installListScreens();
 beforeEach(async () => {

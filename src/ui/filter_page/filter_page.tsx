@@ -11,8 +11,8 @@ import closeIcon from '../../assets/icons/close.svg';
 import checkMarkIcon from '../../assets/icons/check_mark_chosen.svg';
 import './filter_page.css';
 
-export const sortNewestFirst = 'createdEarlier';
-export const sortOldestFirst = 'createdLater';
+const sortNewestFirst = 'createdEarlier';
+const sortOldestFirst = 'createdLater';
 
 /** The sort and filter choices of one ticket list, as its holder keeps them. */
 export interface FilterValues {
@@ -28,10 +28,6 @@ export type OnApplyFilters = (values: FilterValues) => void;
 export interface FilterPageProps extends FilterValues {
   onApply: OnApplyFilters;
   isMainScreen: boolean;
-}
-
-function sameMembers<T>(a: Set<T>, b: Set<T>): boolean {
-  return a.size === b.size && [...a].every((value) => b.has(value));
 }
 
 function toggled<T>(set: Set<T>, value: T): Set<T> {
@@ -66,8 +62,7 @@ export function FilterPage(props: FilterPageProps) {
   const reset = () => {
     const cleared: FilterValues = { chosenSortByCreated: null, chosenSortByDone: null, chosenStatuses: new Set(), chosenSubjects: new Set() };
     setValues(cleared);
-    const openedEmpty =
-      props.chosenSortByCreated === null && props.chosenSortByDone === null && sameMembers(props.chosenStatuses, cleared.chosenStatuses) && sameMembers(props.chosenSubjects, cleared.chosenSubjects);
+    const openedEmpty = props.chosenSortByCreated === null && props.chosenSortByDone === null && props.chosenStatuses.size === 0 && props.chosenSubjects.size === 0;
     if (openedEmpty) close();
     else submit(cleared);
   };

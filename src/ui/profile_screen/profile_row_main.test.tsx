@@ -8,9 +8,9 @@ import { MyApp } from '../../my_app';
 import { ProfileRowMain } from './profile_row_main';
 import avatarPlaceholder from '../../assets/icons/ava_ph.svg';
 
-vi.mock('../../platform/preferences', () => import('../../../tests/support/memory_preferences'));
-vi.mock('../../platform/secure_storage', () => import('../../../tests/support/memory_secure_storage'));
-vi.mock('../../platform/device', () => import('../../../tests/support/fixed_device'));
+vi.mock('../../platform/preferences', async () => (await import('../../../tests/support/memory_platform')).memoryPreferences);
+vi.mock('../../platform/secure_storage', async () => (await import('../../../tests/support/memory_platform')).memorySecureStorage);
+vi.mock('../../platform/device', async () => (await import('../../../tests/support/memory_platform')).fixedDevice);
 
 installListScreens();
 

@@ -1,13 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { backend, type SeenRequest } from '../../../tests/support/fake_backend';
-import { storedPreferences } from '../../../tests/support/memory_preferences';
-import { installListScreens, pageJson, reveal, showPage, ticketJson } from '../../../tests/support/feed_harness';
+import { storedPreferences } from '../../../tests/support/memory_platform';
+import { installListScreens, pageJson, reveal, showPage, ticketJson, ticketsJson } from '../../../tests/support/feed_harness';
 import { MyApp } from '../../my_app';
 import { SearchPage } from './search_page';
 
-vi.mock('../../platform/preferences', () => import('../../../tests/support/memory_preferences'));
-vi.mock('../../platform/secure_storage', () => import('../../../tests/support/memory_secure_storage'));
-vi.mock('../../platform/device', () => import('../../../tests/support/fixed_device'));
+vi.mock('../../platform/preferences', async () => (await import('../../../tests/support/memory_platform')).memoryPreferences);
+vi.mock('../../platform/secure_storage', async () => (await import('../../../tests/support/memory_platform')).memorySecureStorage);
+vi.mock('../../platform/device', async () => (await import('../../../tests/support/memory_platform')).fixedDevice);
 
 installListScreens();
 
@@ -60,7 +60,7 @@ describe('the search page', () => {
   });
 
   it('splits the hits under their headers and pages on at the tail', async () => {
-    serveHits([...Array.from({ length: 19 }, (_, i) => ticketJson(100 + i)), ticketJson(200, { is_archived: true }), ticketJson(201, { is_archived: true })]);
+    serveHits([...ticketsJson(100, 19), ticketJson(200, { is_archived: true }), ticketJson(201, { is_archived: true })]);
     const field = await openSearch();
     type(field, 'яма');
     await screen.findByText('АКТИВНІ ЗВЕРНЕННЯ');
@@ -90,7 +90,7 @@ describe('the search page', () => {
   const card = (number: string) => screen.getAllByText(number).map((el) => el.closest('.item-feed')).find((el) => el !== null)!;
 
   it('keeps five recently opened tickets, newest first, and moves a reopened one to the top', async () => {
-    serveHits(Array.from({ length: 6 }, (_, i) => ticketJson(301 + i)));
+    serveHits(ticketsJson(301, 6));
     const field = await openSearch();
     type(field, '30');
     await screen.findByText('АКТИВНІ ЗВЕРНЕННЯ');

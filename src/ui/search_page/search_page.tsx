@@ -19,8 +19,8 @@ import lastSearchIcon from '../../assets/icons/ic_last_search.svg';
 import './search_page.css';
 
 /** How long typed text must rest before it is searched; clearing the field brings the recent tickets back sooner. */
-export const searchDebounceMs = 300;
-export const clearDebounceMs = 75;
+const searchDebounceMs = 300;
+const clearDebounceMs = 75;
 
 /** Searches the resident's tickets; all search state lives in the search holder. */
 export function SearchPage() {
@@ -55,7 +55,7 @@ export function SearchPage() {
 }
 
 /** The page's debounce timer; it goes with the page. */
-export class SearchPageState {
+class SearchPageState {
   private timer: ReturnType<typeof setTimeout> | null = null;
   readonly loadNext = singleFlight(() => providers.read(SearchProvider).searchNextTickets(), 'next search page');
 
