@@ -5,6 +5,7 @@ import type { Ticket } from '../repository/models/ticket';
 import type { TicketResponse } from '../repository/models/ticket_response';
 import { describeError } from '../platform/platform_log';
 import { isLastPageOf } from './tickets_list_provider';
+import { JoinedRun } from '../utils/joined_run';
 
 const recentLimit = 5;
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -21,7 +22,7 @@ export class SearchProvider extends ChangeNotifier {
   private _showLoader = false;
   /** Bumped by every new search; an answer of an older one is dropped. */
   private generation = 0;
-  private nextPageRunning: Promise<void> | null = null;
+  private readonly nextPage = new JoinedRun();
 
   constructor() {
     super();
@@ -68,7 +69,7 @@ export class SearchProvider extends ChangeNotifier {
   /** A new search for `query` from page 1. */
   async searchTickets(): Promise<void> {
     const generation = ++this.generation;
-    this.nextPageRunning = null;
+    this.nextPage.forget();
     this.showLoader = true;
     this.activeResults = [];
     this.archivedResults = [];
@@ -87,13 +88,7 @@ export class SearchProvider extends ChangeNotifier {
 
   /** The next page of the current search, appended; a call while one runs joins it. */
   searchNextTickets(): Promise<void> {
-    if (this.nextPageRunning) return this.nextPageRunning;
-    const running = this.searchNextPage().finally(() => {
-      // A first-page load may have handed the slot to a newer request meanwhile.
-      if (this.nextPageRunning === running) this.nextPageRunning = null;
-    });
-    this.nextPageRunning = running;
-    return running;
+    return this.nextPage.join(() => this.searchNextPage());
   }
 
   private async searchNextPage(): Promise<void> {

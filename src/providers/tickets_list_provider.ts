@@ -4,6 +4,7 @@ import type { Ticket } from '../repository/models/ticket';
 import type { TicketResponse } from '../repository/models/ticket_response';
 import { describeError } from '../platform/platform_log';
 import { RefreshTimer } from '../utils/refresh_timer';
+import { JoinedRun } from '../utils/joined_run';
 
 export type TicketListKind = 'active' | 'awaited' | 'archived';
 
@@ -34,7 +35,7 @@ export abstract class TicketsListProvider extends RefreshTimer(ChangeNotifier) {
   private _showLoader = false;
   /** Bumped by every page-1 load; an answer of an older load is dropped. */
   private generation = 0;
-  private nextPageRunning: Promise<void> | null = null;
+  private readonly nextPage = new JoinedRun();
 
   protected abstract readonly kind: TicketListKind;
 
@@ -61,7 +62,7 @@ export abstract class TicketsListProvider extends RefreshTimer(ChangeNotifier) {
   async loadTickets(): Promise<void> {
     const generation = ++this.generation;
     const shownPage = this.page;
-    this.nextPageRunning = null;
+    this.nextPage.forget();
     this.showLoader = true;
     this.page = 1;
     try {
@@ -81,13 +82,7 @@ export abstract class TicketsListProvider extends RefreshTimer(ChangeNotifier) {
 
   /** Loads the next page and appends it; a call while one runs joins it. */
   loadNextTickets(): Promise<void> {
-    if (this.nextPageRunning) return this.nextPageRunning;
-    const running = this.loadNextPage().finally(() => {
-      // A first-page load may have handed the slot to a newer request meanwhile.
-      if (this.nextPageRunning === running) this.nextPageRunning = null;
-    });
-    this.nextPageRunning = running;
-    return running;
+    return this.nextPage.join(() => this.loadNextPage());
   }
 
   private async loadNextPage(): Promise<void> {
