@@ -6,7 +6,7 @@ import { LocalRepository } from './repository/local_repository';
 import { AppEnvironment } from './utils/app_environment';
 import { baseUrls } from './repository/network_utils/base_urls';
 import { InternetConnectionService } from './utils/internet_connection_service';
-import { MyApp } from './my_app';
+import { navigatorKey } from './services/navigator_key';
 import { PageRoute } from './services/navigator';
 import { firstScreen } from './first_screen';
 import { AppEnvironmentErrorPage } from './ui/app_environment_error_page/app_environment_error_page';
@@ -24,7 +24,7 @@ export async function startLoading(): Promise<void> {
   baseUrls.set(environment.baseApiUrl, environment.baseLoginUrl);
   InternetConnectionService.instance.init();
   startLinkListener();
-  MyApp.navigatorKey.currentState.replace(new PageRoute(firstScreen()));
+  navigatorKey.currentState.replace(new PageRoute(firstScreen()));
 }
 
 export function LoaderPage() {
@@ -34,7 +34,7 @@ export function LoaderPage() {
     startLoading().catch((error: unknown) => {
       // A broken device store must not leave the resident on the splash for good.
       console.log('Start-up failed', error instanceof Error ? error.message : String(error));
-      MyApp.navigatorKey.currentState.replace(new PageRoute(<AppEnvironmentErrorPage />));
+      navigatorKey.currentState.replace(new PageRoute(<AppEnvironmentErrorPage />));
     });
   }, []);
   return (

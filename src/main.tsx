@@ -11,7 +11,6 @@ import { initializeDefaultApp } from './platform/firebase';
 import { FirebaseCrashlyticsService } from './services/firebase_crashlytics_service';
 import { registerAppProviders } from './providers/app_providers';
 import { MyAppView } from './my_app';
-import { registerRouteTable } from './route_table';
 
 async function main(): Promise<void> {
   flavorResource.set(new ResourceProd());
@@ -21,7 +20,6 @@ async function main(): Promise<void> {
   await initializeDefaultApp();
   void FirebaseCrashlyticsService.instance.init();
   registerAppProviders();
-  registerRouteTable();
   createRoot(document.getElementById('root')!, {
     // Errors caught by a route's boundary are recorded there.
     onUncaughtError: (error) => FirebaseCrashlyticsService.instance.record(error),

@@ -9,6 +9,9 @@ import { onBackButton, onResume, exitApp } from './platform/app_lifecycle';
 import { LoaderPage } from './loader_page';
 import { setStatusBar } from './platform/system_ui';
 import { appLifecycle } from './services/app_lifecycle_service';
+import { registerConfirmDialog } from './services/app_dialogs';
+import { registerRouteTable } from './route_table';
+import { showConfirmAlertDialog } from './ui/alert_dialogs/confirm_alert_dialog';
 
 export type { NavigatorContext } from './services/navigator_key';
 
@@ -19,6 +22,10 @@ export class MyApp {
   /** The global navigator key; its own module is the one to import below the app root. */
   static readonly navigatorKey = navigatorKey;
 }
+
+// What lower layers reach through registered functions instead of imports.
+registerRouteTable();
+registerConfirmDialog(showConfirmAlertDialog);
 
 const leaveApp = () => void exitApp();
 

@@ -4,10 +4,9 @@ import type { UserModel } from '../repository/models/user_model';
 import { generalErrorText, messageOf } from '../repository/network_utils/api_request';
 import { describeError } from '../platform/platform_log';
 import { FlushbarService } from '../utils/flushbar_service';
-import { MyApp } from '../my_app';
-import { AnimatedPageRoute, AnimationDirection } from '../services/animated_page_route';
-import { showConfirmAlertDialog } from '../ui/alert_dialogs/confirm_alert_dialog';
-import { signInAuthPage } from '../ui/auth_page/auth_page';
+import { navigatorKey } from '../services/navigator_key';
+import { askConfirm } from '../services/app_dialogs';
+import { openRoute } from '../services/routes';
 import { ActiveTicketsProvider } from './active_tickets_provider';
 import { AwaitedTicketsProvider } from './awaited_tickets_provider';
 import { SearchProvider } from './search_provider';
@@ -67,7 +66,7 @@ export class ProfileProvider extends ChangeNotifier {
 
   /** Asks first; only "Так, видалити" deletes. */
   async confirmDeleteUser(): Promise<void> {
-    const answer = await showConfirmAlertDialog({
+    const answer = await askConfirm({
       title: 'Видалити профіль?',
       text: 'Видаляться дані з вашого профілю. Проте звернення збережуться в реєстрі 8068. Зможете відновити їх за вашим номером телефону.',
       rightButtonText: 'Ні, залишити',
@@ -91,7 +90,7 @@ export class ProfileProvider extends ChangeNotifier {
       FlushbarService.showError(messageOf(response.body) ?? generalErrorText);
       return;
     }
-    const { providers, navigator } = MyApp.navigatorKey.currentContext;
+    const { providers, navigator } = navigatorKey.currentContext;
     void providers.read(AwaitedTicketsProvider).setFilterValues({ updateTickets: false });
     void providers.read(ActiveTicketsProvider).setFilterValues({ updateTickets: false });
     try {
@@ -100,6 +99,6 @@ export class ProfileProvider extends ChangeNotifier {
       console.log('Logging out after the deletion failed', describeError(error));
     }
     providers.read(SearchProvider).resetLastSearched();
-    void navigator.pushAndRemoveUntil(new AnimatedPageRoute(AnimationDirection.horizontal, signInAuthPage()));
+    void openRoute('auth', undefined, { navigator, transition: 'horizontal', mode: 'clear' });
   }
 }

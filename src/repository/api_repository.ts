@@ -1,11 +1,11 @@
 import { flavorResource } from '../utils/flavors_res/flavor_resource';
 import { settings } from '../utils/flavors_res/settings';
-import { AppEnvironment, bareHost } from '../utils/app_environment';
 import { describeError } from '../platform/platform_log';
 import type { ImageModel } from '../providers/image_model';
 import { callPolicies as policies, record } from './call_policies';
 import { isJsonMap } from './json_reader';
 import { LocalRepository } from './local_repository';
+import { bareHost, baseUrls } from './network_utils/base_urls';
 import {
   apiUrl,
   hostUrl,
@@ -94,7 +94,7 @@ function servicesAppLoginUrl(link: string): URL | null {
   } catch {
     return null;
   }
-  const linkDomain = bareHost(AppEnvironment.instance.deepLinkDomain);
+  const linkDomain = bareHost(baseUrls.deepLinkDomain);
   const trustedHost = url.hostname === api.hostname || (linkDomain !== '' && (url.host === linkDomain || url.hostname === linkDomain));
   if (url.protocol !== api.protocol || !trustedHost) return null;
   // The code is taken as the link wrote it: form decoding would turn a "+" in it into a blank.

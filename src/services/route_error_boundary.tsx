@@ -1,5 +1,11 @@
 import { Component, type ReactNode } from 'react';
-import type { NavigatorState, Route } from './navigator';
+
+/** What the boundary needs of its navigator (kept structural: the navigator module renders the boundary). */
+interface BoundaryNavigator<R> {
+  readonly routes: readonly R[];
+  canPop(): boolean;
+  removeRoute(route: R): void;
+}
 
 export interface RouteErrorViewProps {
   error: unknown;
@@ -12,8 +18,8 @@ export interface RouteErrorViewProps {
 export type RouteErrorView = (props: RouteErrorViewProps) => ReactNode;
 
 interface Props {
-  route: Route<unknown>;
-  navigator: NavigatorState;
+  route: object;
+  navigator: BoundaryNavigator<object>;
   view: RouteErrorView;
   onError?: (error: unknown) => void;
   children: ReactNode;

@@ -1,5 +1,6 @@
 import { ApiRepository } from '../repository/api_repository';
 import { isJsonMap } from '../repository/json_reader';
+import { bareHost, baseUrls } from '../repository/network_utils/base_urls';
 import { settings } from './flavors_res/settings';
 
 export class AppErrorScreen {
@@ -28,12 +29,7 @@ function portOf(value: unknown): number | null {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-const hostPattern = /^\w+:\/{2}|^\/+|\/+$/g;
-
-/** A domain from the environment without a scheme or slashes around it, lower-cased. */
-export function bareHost(domain: string | null): string {
-  return (domain ?? '').replace(hostPattern, '').toLowerCase();
-}
+export { bareHost };
 const pathPattern = /^\/+|\/*\?.*$|\/+$/g;
 const defaultPorts: Record<string, number> = { http: 80, https: 443 };
 
@@ -117,3 +113,5 @@ export class AppEnvironment {
     AppEnvironment._instance = null;
   }
 }
+
+baseUrls.setDeepLinkDomainReader(() => AppEnvironment.instance.deepLinkDomain);

@@ -1,5 +1,5 @@
 import type { ImageModel } from '../../providers/image_model';
-import { StatusProvider } from '../../providers/status_provider';
+import { statusLabels } from './status_labels';
 import { asRealOrNumericText, JsonReader } from '../json_reader';
 import { describeError } from '../../platform/platform_log';
 import { Rate } from './rate';
@@ -126,5 +126,5 @@ function readStatusLabel(r: JsonReader): string | null {
     throw error;
   }
   if (key === null) return null;
-  return StatusProvider.instance.statusLabels.get(key) ?? key;
+  return statusLabels.get(key) ?? key;
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { MyApp } from '../../my_app';
+import { navigatorKey } from '../../services/navigator_key';
 import { Observable } from '../../utils/simple_store';
 import { providers, useProvider } from '../../providers/provider_registry';
 import { AwaitedTicketsProvider } from '../../providers/awaited_tickets_provider';
@@ -13,7 +13,7 @@ import { SearchProvider } from '../../providers/search_provider';
 import type { Ticket } from '../../repository/models/ticket';
 import { ApiRepository } from '../../repository/api_repository';
 import { LocalRepository } from '../../repository/local_repository';
-import { AnimatedPageRoute, AnimationDirection } from '../../services/animated_page_route';
+import { openRoute } from '../../services/routes';
 import { startPushMessaging } from '../../services/start_hooks';
 import { InternetConnectionService } from '../../utils/internet_connection_service';
 import { isSmallScreen, useScreenSize } from '../../utils/screen_size';
@@ -25,10 +25,6 @@ import { TicketsCounter } from '../widgets/tickets_counter';
 import { BottomFade } from '../../widgets/bottom_fade';
 import { CentredLoader } from '../../widgets/progress_indicator';
 import { tryToShowUpdateDialog } from '../alert_dialogs/update_dialog';
-import { signInAuthPage } from '../auth_page/auth_page';
-import { AddTicketPage } from '../add_ticket_page/add_ticket_page';
-import { AddInfoPage } from '../add_info_page/add_info_page';
-import { ArchivePage } from '../archive_page/archive_page';
 import { ProfileRowMain } from '../profile_screen/profile_row_main';
 import { EmptyBlock } from './empty_block';
 import { FeedFiltersButton } from './feed_filters_button';
@@ -113,7 +109,7 @@ class FeedPageState extends Observable {
   }
 
   private initState(): void {
-    queueMicrotask(() => void settle('version gate', () => tryToShowUpdateDialog(MyApp.navigatorKey.currentState)));
+    queueMicrotask(() => void settle('version gate', () => tryToShowUpdateDialog(navigatorKey.currentState)));
     startPushMessaging();
     setTimeout(() => void this.startLoading(), 5);
   }
@@ -211,7 +207,7 @@ class FeedPageState extends Observable {
     if (!this.inTree || LocalRepository.instance.token === null) return;
     void settle('logout', () => ApiRepository.instance.logout());
     providers.read(SearchProvider).resetLastSearched();
-    void MyApp.navigatorKey.currentState.pushAndRemoveUntil(new AnimatedPageRoute(AnimationDirection.horizontal, signInAuthPage()));
+    void openRoute('auth', undefined, { transition: 'horizontal', mode: 'clear' });
   };
 
   /** The floating button: online check, a fresh profile, then the wizard or the personal-data form. */
@@ -234,12 +230,12 @@ class FeedPageState extends Observable {
 
   private navigateToCreation(): void {
     const profile = providers.read(ProfileProvider).profile;
-    const page = profile?.profileRequiresUpdate === true ? <AddInfoPage userModel={profile} /> : <AddTicketPage />;
-    void MyApp.navigatorKey.currentState.push(new AnimatedPageRoute(AnimationDirection.vertical, page));
+    if (profile?.profileRequiresUpdate === true) void openRoute('addInfo', { userModel: profile });
+    else void openRoute('addTicket');
   }
 
   navigateToArchive = (): void => {
-    void MyApp.navigatorKey.currentState.push(new AnimatedPageRoute(AnimationDirection.horizontal, <ArchivePage />));
+    void openRoute('archive', undefined, { transition: 'horizontal' });
   };
 }
 

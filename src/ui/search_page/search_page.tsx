@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { MyApp } from '../../my_app';
+import { navigatorKey } from '../../services/navigator_key';
 import { providers, useProvider } from '../../providers/provider_registry';
 import { SearchProvider } from '../../providers/search_provider';
 import type { Ticket } from '../../repository/models/ticket';
@@ -79,7 +79,7 @@ function AppBar({ inputRef, onChanged }: { inputRef: RefObject<HTMLInputElement 
   const route = useRoute();
   const screen = useScreenSize();
   const close = () => {
-    const navigator = MyApp.navigatorKey.currentState;
+    const navigator = navigatorKey.currentState;
     if (route) navigator.removeRoute(route);
     else navigator.pop();
   };
