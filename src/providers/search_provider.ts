@@ -23,6 +23,8 @@ export class SearchProvider extends ChangeNotifier {
   /** Bumped by every new search; an answer of an older one is dropped. */
   private generation = 0;
   private readonly nextPage = new JoinedRun();
+  /** Bumped by every reset; the recent tickets of a load started before it are dropped. */
+  private resets = 0;
 
   constructor() {
     super();
@@ -54,10 +56,12 @@ export class SearchProvider extends ChangeNotifier {
       return;
     }
     if (ids.length === 0) return;
+    const resets = this.resets;
     this.showLoader = true;
     this.recentTickets = [];
     try {
       const found = (await ApiRepository.instance.getLastSearchedTickets(ids))?.data ?? [];
+      if (resets !== this.resets) return;
       this.recentTickets = ids.flatMap((id) => found.filter((ticket) => ticket.id === id).slice(0, 1));
     } catch (error) {
       console.log('Loading the recent tickets failed', describeError(error));
@@ -170,6 +174,20 @@ export class SearchProvider extends ChangeNotifier {
     LocalRepository.instance.lastSearchedTicketsIds = null;
     this.recentLoaded = false;
     this.notifyListeners();
+  }
+
+  /** Forgets the previous resident's search, hits and recent tickets (logout); a search still running is dropped. */
+  reset(): void {
+    this.generation++;
+    this.resets++;
+    this.nextPage.forget();
+    this.query = '';
+    this.page = 1;
+    this.isLastPage = false;
+    this.activeResults = [];
+    this.archivedResults = [];
+    this._showLoader = false;
+    this.resetLastSearched();
   }
 
   private storeRecentIds(): void {

@@ -11,7 +11,6 @@ import { SubjectsProvider } from '../../providers/subjects_provider';
 import { StatusProvider } from '../../providers/status_provider';
 import { SearchProvider } from '../../providers/search_provider';
 import type { Ticket } from '../../repository/models/ticket';
-import { ApiRepository } from '../../repository/api_repository';
 import { LocalRepository } from '../../repository/local_repository';
 import { AnimatedPageRoute, AnimationDirection } from '../../services/animated_page_route';
 import { startPushMessaging } from '../../services/start_hooks';
@@ -25,7 +24,6 @@ import { TicketsCounter } from '../widgets/tickets_counter';
 import { BottomFade } from '../../widgets/bottom_fade';
 import { CentredLoader } from '../../widgets/progress_indicator';
 import { tryToShowUpdateDialog } from '../alert_dialogs/update_dialog';
-import { signInAuthPage } from '../auth_page/auth_page';
 import { AddTicketPage } from '../add_ticket_page/add_ticket_page';
 import { AddInfoPage } from '../add_info_page/add_info_page';
 import { ArchivePage } from '../archive_page/archive_page';
@@ -209,9 +207,7 @@ class FeedPageState extends Observable {
 
   private forcedLogout = (): void => {
     if (!this.inTree || LocalRepository.instance.token === null) return;
-    void settle('logout', () => ApiRepository.instance.logout());
-    providers.read(SearchProvider).resetLastSearched();
-    void MyApp.navigatorKey.currentState.pushAndRemoveUntil(new AnimatedPageRoute(AnimationDirection.horizontal, signInAuthPage()));
+    void providers.read(ProfileProvider).logout();
   };
 
   /** The floating button: online check, a fresh profile, then the wizard or the personal-data form. */
