@@ -49,6 +49,12 @@ export function SmsPage(props: SmsPageProps) {
     return () => state.dispose();
   }, [state, route]);
 
+  // The field takes the focus on open, so the cursor shows where the first digit goes (and the
+  // keyboard opens where the system lets a page open it).
+  useEffect(() => {
+    codeInput.current?.focus({ preventScroll: true });
+  }, []);
+
   const sentTo = props.email ?? props.phone ?? '';
   return (
     <div className="auth-page" data-page="SmsPage">

@@ -25,7 +25,7 @@ import { BottomFade } from '../../widgets/bottom_fade';
 import { CentredLoader } from '../../widgets/progress_indicator';
 import { LoadErrorBlock, retryText } from '../../widgets/load_error_block';
 import { tryToShowUpdateDialog } from '../alert_dialogs/update_dialog';
-import { AddTicketPage } from '../add_ticket_page/add_ticket_page';
+import { addTicketPage } from '../creation_pages';
 import { AddInfoPage } from '../add_info_page/add_info_page';
 import { ArchivePage } from '../archive_page/archive_page';
 import { ProfileRowMain } from '../profile_screen/profile_row_main';
@@ -238,7 +238,7 @@ class FeedPageState extends Observable {
 
   private navigateToCreation(): void {
     const profile = providers.read(ProfileProvider).profile;
-    const page = profile?.profileRequiresUpdate === true ? <AddInfoPage userModel={profile} /> : <AddTicketPage />;
+    const page = profile?.profileRequiresUpdate === true ? <AddInfoPage userModel={profile} /> : addTicketPage();
     void MyApp.navigatorKey.currentState.push(new AnimatedPageRoute(AnimationDirection.vertical, page));
   }
 
