@@ -124,15 +124,19 @@ class FeedPageState extends Observable {
     setTimeout(() => void this.startLoading(), 5);
   }
 
-  /** The first loads: statuses before the lists, which read their labels. Failures never stop the sequence. */
+  /**
+   * The first loads. The lists are asked for beside the statuses, and their tickets are read once
+   * the statuses are in (their labels come from them), so no round trip waits for another.
+   * Failures never stop the sequence.
+   */
   async startLoading(): Promise<void> {
     this.setLoading(true);
     void this.loadProfile();
     void this.loadNotifications();
     void this.loadLastSearchedTickets();
     void this.loadSubjects();
-    await settle('statuses', () => providers.read(StatusProvider).loadStatuses());
-    await this.loadTickets();
+    const statuses = settle('statuses', () => providers.read(StatusProvider).loadStatuses());
+    await Promise.all([statuses, this.loadTickets()]);
     this.setLoading(false);
     InternetConnectionService.addListeners(this.onReconnect);
     this.initRefreshTimers();
