@@ -65,6 +65,27 @@ export class ProfileProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * The profile menu's logout: the backend's logout (its answer, or its failure, changes nothing),
+   * the awaited and active filters cleared without a reload, the last search forgotten, the held
+   * profile dropped and the sign-in page in place of the whole stack. The stored tokens go with the
+   * push-token detachment that the backend's logout starts.
+   */
+  async logout(): Promise<void> {
+    try {
+      await ApiRepository.instance.logout();
+    } catch (error) {
+      console.log('Logging out failed', describeError(error));
+    }
+    const { providers, navigator } = MyApp.navigatorKey.currentContext;
+    void providers.read(AwaitedTicketsProvider).setFilterValues({ updateTickets: false });
+    void providers.read(ActiveTicketsProvider).setFilterValues({ updateTickets: false });
+    providers.read(SearchProvider).resetLastSearched();
+    this.profile = null;
+    this.notifyListeners();
+    void navigator.pushAndRemoveUntil(new AnimatedPageRoute(AnimationDirection.horizontal, signInAuthPage()));
+  }
+
   /** Asks first; only "Так, видалити" deletes. */
   async confirmDeleteUser(): Promise<void> {
     const answer = await showConfirmAlertDialog({

@@ -27,7 +27,7 @@ import { CentredLoader } from '../../widgets/progress_indicator';
 import { tryToShowUpdateDialog } from '../alert_dialogs/update_dialog';
 import { signInAuthPage } from '../auth_page/auth_page';
 import { AddTicketPage } from '../add_ticket_page/add_ticket_page';
-import { AddInfoPage } from '../add_info_page/add_info_page';
+import { addInfoPage } from '../account_pages';
 import { ArchivePage } from '../archive_page/archive_page';
 import { ProfileRowMain } from '../profile_screen/profile_row_main';
 import { EmptyBlock } from './empty_block';
@@ -234,7 +234,7 @@ class FeedPageState extends Observable {
 
   private navigateToCreation(): void {
     const profile = providers.read(ProfileProvider).profile;
-    const page = profile?.profileRequiresUpdate === true ? <AddInfoPage userModel={profile} /> : <AddTicketPage />;
+    const page = profile?.profileRequiresUpdate === true ? addInfoPage(profile) : <AddTicketPage />;
     void MyApp.navigatorKey.currentState.push(new AnimatedPageRoute(AnimationDirection.vertical, page));
   }
 

@@ -1,0 +1,60 @@
+import LinkifyIt from 'linkify-it';
+import type { ReactNode } from 'react';
+import { openExternal } from '../../platform/url_launcher';
+
+const linkify = new LinkifyIt();
+
+/** True for the app's own screen links: the path "/app-action" with a "type" parameter. */
+export function checkNavigatorAction(address: string): boolean {
+  try {
+    const url = new URL(address);
+    return url.pathname === '/app-action' && url.searchParams.has('type');
+  } catch {
+    return false;
+  }
+}
+
+type AppActionOpener = (address: string) => Promise<void> | void;
+
+let appActionOpener: AppActionOpener | null = null;
+
+/** The link handling registers how "/app-action" links open their screen over the news page. */
+export function setNewsAppActionOpener(opener: AppActionOpener): void {
+  appActionOpener = opener;
+}
+
+/** A tapped link of an article: app screens through the link handling, anything else to the system when it may leave the app. */
+export async function openNewsLink(address: string | null | undefined): Promise<void> {
+  if (!address) return;
+  if (checkNavigatorAction(address)) {
+    if (appActionOpener) await appActionOpener(address);
+    return;
+  }
+  if (!(await openExternal(address))) console.log(`Could not launch ${address}`);
+}
+
+/** Plain text with its web and e-mail addresses as tappable links, shown without their scheme. */
+export function linkifiedText(text: string, onLink: (href: string) => void): ReactNode[] {
+  const matches = linkify.match(text) ?? [];
+  const parts: ReactNode[] = [];
+  let at = 0;
+  for (const match of matches) {
+    if (match.index > at) parts.push(text.slice(at, match.index));
+    const shown = match.text.replace(/^(?:[a-z][a-z0-9+.-]*:)?\/\//i, '').replace(/^mailto:/i, '');
+    parts.push(
+      <a
+        key={match.index}
+        href={match.url}
+        onClick={(event) => {
+          event.preventDefault();
+          onLink(match.url);
+        }}
+      >
+        {shown}
+      </a>,
+    );
+    at = match.lastIndex;
+  }
+  if (at < text.length) parts.push(text.slice(at));
+  return parts;
+}
