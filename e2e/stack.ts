@@ -11,13 +11,13 @@ export interface Stack {
 const root = fileURLToPath(new URL('..', import.meta.url));
 
 /** Builds the app against a fresh stand-in and serves both on free loopback ports. */
-export async function startStack(options: { latencyMs?: number; outDir?: string } = {}): Promise<Stack> {
-  const standin = await startStandin({ port: 0, latencyMs: options.latencyMs });
+export async function startStack(options: { latencyMs?: number; outDir?: string; standinPort?: number; appPort?: number } = {}): Promise<Stack> {
+  const standin = await startStandin({ port: options.standinPort ?? 0, latencyMs: options.latencyMs });
   const outDir = options.outDir ?? 'out/e2e-dist';
   process.env.VITE_APP_ENVIRONMENT_URL = `${standin.url}/api/app-environment`;
   process.env.VITE_ALLOW_HTTP_BACKEND = 'true';
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false } });
+  const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { port: options.appPort ?? 0, host: '127.0.0.1', strictPort: false } });
   const appUrl = server.resolvedUrls?.local[0] ?? '';
   return {
     appUrl,

@@ -19,7 +19,7 @@ import { textFieldFormatters } from '../../utils/text_field_formatter';
 import { CustomGradientButton } from '../../widgets/custom_gradient_button';
 import { FormattedTextField } from '../../widgets/formatted_text_field';
 import { TextEditingController } from '../../widgets/text_editing_controller';
-import { AddTicketPage } from '../add_ticket_page/add_ticket_page';
+import { addTicketPage } from '../creation_pages';
 import { FeedPage } from '../feed_screen/feed_page';
 import { forcedLogoutFromForm, namePattern, reloadHeldProfile } from '../profile_edit_page/profile_edit_state';
 import { AddressFormState, buildingMessage, cityMessage, cityPattern, servedCity, streetMessage } from '../address_page/address_form/address_form_state';
@@ -160,7 +160,7 @@ export function AddInfoPage({ userModel }: { userModel: UserModel | null }) {
 
   const toWizard = (direction: 'vertical' | 'platform') => {
     const navigator = MyApp.navigatorKey.currentState;
-    const page = <AddTicketPage />;
+    const page = addTicketPage();
     const next = direction === 'vertical' ? new AnimatedPageRoute(AnimationDirection.vertical, page) : new PageRoute(page);
     // Only while the form is still the page on top.
     if (navigator.top === route || route === null) void navigator.replace(next);

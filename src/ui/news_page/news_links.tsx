@@ -1,8 +1,6 @@
-import LinkifyIt from 'linkify-it';
+import { find } from 'linkifyjs';
 import type { ReactNode } from 'react';
 import { openExternal } from '../../platform/url_launcher';
-
-const linkify = new LinkifyIt();
 
 /** True for the app's own screen links: the path "/app-action" with a "type" parameter. */
 export function checkNavigatorAction(address: string): boolean {
@@ -35,25 +33,24 @@ export async function openNewsLink(address: string | null | undefined): Promise<
 
 /** Plain text with its web and e-mail addresses as tappable links, shown without their scheme. */
 export function linkifiedText(text: string, onLink: (href: string) => void): ReactNode[] {
-  const matches = linkify.match(text) ?? [];
   const parts: ReactNode[] = [];
   let at = 0;
-  for (const match of matches) {
-    if (match.index > at) parts.push(text.slice(at, match.index));
-    const shown = match.text.replace(/^(?:[a-z][a-z0-9+.-]*:)?\/\//i, '').replace(/^mailto:/i, '');
+  for (const match of find(text).filter((m) => m.type === 'url' || m.type === 'email')) {
+    if (match.start > at) parts.push(text.slice(at, match.start));
+    const shown = match.value.replace(/^(?:[a-z][a-z0-9+.-]*:)?\/\//i, '').replace(/^mailto:/i, '');
     parts.push(
       <a
-        key={match.index}
-        href={match.url}
+        key={match.start}
+        href={match.href}
         onClick={(event) => {
           event.preventDefault();
-          onLink(match.url);
+          onLink(match.href);
         }}
       >
         {shown}
       </a>,
     );
-    at = match.lastIndex;
+    at = match.end;
   }
   if (at < text.length) parts.push(text.slice(at));
   return parts;

@@ -3,7 +3,6 @@ import type { BuildContext } from '../../architecture/base_stateless_widget';
 import { identityReducer, isInstanceOf, typedMiddleware, type Middleware, type Reducer, type Store } from '../../architecture/store';
 import { MyApp } from '../../my_app';
 import { ProfileProvider } from '../../providers/profile_provider';
-import { SearchProvider } from '../../providers/search_provider';
 import type { DeviceFile } from '../../providers/image_model';
 import { ImageModel } from '../../providers/image_model';
 import { ApiRepository } from '../../repository/api_repository';
@@ -11,12 +10,10 @@ import { LocalRepository } from '../../repository/local_repository';
 import type { UserModel } from '../../repository/models/user_model';
 import { generalErrorText, messageOf, ukrainianLetter } from '../../repository/network_utils/api_request';
 import { describeError } from '../../platform/platform_log';
-import { AnimatedPageRoute, AnimationDirection } from '../../services/animated_page_route';
 import { FlushbarService } from '../../utils/flushbar_service';
 import { InternetConnectionService } from '../../utils/internet_connection_service';
 import { settle } from '../../utils/settle';
 import { TextEditingController } from '../../widgets/text_editing_controller';
-import { signInAuthPage } from '../auth_page/auth_page';
 
 export class ProfileEditAction {
   constructor(readonly name: string) {}
@@ -75,13 +72,10 @@ export function reloadHeldProfile(): Promise<void> {
   });
 }
 
-/** The forced logout of a page that is not the profile menu: only with a stored token, not waiting for the backend. */
+/** A forced logout raised on a form: only while a token is stored, through the holder's one logout. */
 export function forcedLogoutFromForm(): void {
   if (!LocalRepository.instance.token) return;
-  void settle('logout', () => ApiRepository.instance.logout());
-  const { providers, navigator } = MyApp.navigatorKey.currentContext;
-  providers.read(SearchProvider).resetLastSearched();
-  void navigator.pushAndRemoveUntil(new AnimatedPageRoute(AnimationDirection.horizontal, signInAuthPage()));
+  void settle('logout', () => holder().logout());
 }
 
 export class ProfileEditState extends BaseState {
