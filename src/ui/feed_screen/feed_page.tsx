@@ -26,7 +26,7 @@ import { CentredLoader } from '../../widgets/progress_indicator';
 import { LoadErrorBlock, retryText } from '../../widgets/load_error_block';
 import { tryToShowUpdateDialog } from '../alert_dialogs/update_dialog';
 import { addTicketPage } from '../creation_pages';
-import { AddInfoPage } from '../add_info_page/add_info_page';
+import { addInfoPage } from '../account_pages';
 import { ArchivePage } from '../archive_page/archive_page';
 import { ProfileRowMain } from '../profile_screen/profile_row_main';
 import { EmptyBlock } from './empty_block';
@@ -242,7 +242,7 @@ class FeedPageState extends Observable {
 
   private navigateToCreation(): void {
     const profile = providers.read(ProfileProvider).profile;
-    const page = profile?.profileRequiresUpdate === true ? <AddInfoPage userModel={profile} /> : addTicketPage();
+    const page = profile?.profileRequiresUpdate === true ? addInfoPage(profile) : addTicketPage();
     void MyApp.navigatorKey.currentState.push(new AnimatedPageRoute(AnimationDirection.vertical, page));
   }
 
