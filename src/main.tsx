@@ -10,6 +10,8 @@ import { fixTextScale, lockPortrait, setStatusBar } from './platform/system_ui';
 import { initializeDefaultApp } from './platform/firebase';
 import { FirebaseCrashlyticsService } from './services/firebase_crashlytics_service';
 import { registerAppProviders } from './providers/app_providers';
+import { registerLinkListener } from './utils/deep_link/deep_link_parser_service';
+import { registerPushMessaging } from './services/messaging/firebase_messaging_service';
 import { MyAppView } from './my_app';
 
 async function main(): Promise<void> {
@@ -20,6 +22,8 @@ async function main(): Promise<void> {
   await initializeDefaultApp();
   void FirebaseCrashlyticsService.instance.init();
   registerAppProviders();
+  registerLinkListener();
+  registerPushMessaging();
   createRoot(document.getElementById('root')!, {
     onUncaughtError: (error) => FirebaseCrashlyticsService.instance.record(error),
     onCaughtError: (error) => FirebaseCrashlyticsService.instance.record(error),
