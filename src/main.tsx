@@ -1,7 +1,5 @@
-import '@fontsource/montserrat/cyrillic-400.css';
-import '@fontsource/montserrat/cyrillic-500.css';
-import '@fontsource/montserrat/latin-400.css';
-import '@fontsource/montserrat/latin-500.css';
+import '@fontsource/montserrat/400.css';
+import '@fontsource/montserrat/500.css';
 import './utils/text_styles.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';

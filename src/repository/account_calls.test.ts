@@ -5,7 +5,7 @@ import { AppEnvironment } from '../utils/app_environment';
 import { settings } from '../utils/flavors_res/settings';
 import { LocalRepository } from './local_repository';
 import { ApiRepository } from './api_repository';
-import { generalErrorText } from './network_utils/api_request';
+import { generalErrorText, ServerTroubleError } from './network_utils/api_request';
 
 vi.mock('../platform/preferences', async () => (await import('../../tests/support/memory_platform')).memoryPreferences);
 vi.mock('../platform/secure_storage', async () => (await import('../../tests/support/memory_platform')).memorySecureStorage);
@@ -103,6 +103,38 @@ describe('tokens', () => {
     expect(await api().refreshToken()).toBe(false);
     expect(LocalRepository.instance.token).toBe('access-1');
     expect(banners()).toEqual([]);
+  });
+
+  it.each<[string, Reply]>([
+    ['a 5xx', { status: 503, json: { message: 'Збій' } }],
+    ['a rate limit', { status: 429, json: {} }],
+    ['a proxy page', { status: 403, raw: '<html>Access denied by proxy</html>' }],
+    ['an unreadable 200', { status: 200, raw: '<html>Portal</html>' }],
+  ])('raises trouble for %s and keeps the token', async (_name, reply) => {
+    backend.on(reply);
+    await expect(api().refreshToken()).rejects.toBeInstanceOf(ServerTroubleError);
+    expect(LocalRepository.instance.token).toBe('access-1');
+  });
+
+  it('shares one refresh among concurrent callers, and skips it when the token changed since the refusal', async () => {
+    let answer!: () => void;
+    backend.on(() => ({ json: { access_token: 'fresh' } }), { path: '/api/v2/auth/refresh' });
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const send = api().client.send.bind(api().client);
+    vi.spyOn(api().client, 'send').mockImplementation(async (request) => {
+      await held;
+      return send(request);
+    });
+    const both = Promise.all([api().refreshToken('access-1'), api().refreshToken('access-1')]);
+    answer();
+    expect(await both).toEqual([true, true]);
+    expect(backend.requests).toHaveLength(1);
+    // A refusal that came with the old token: the fresh one is already stored.
+    expect(await api().refreshToken('access-1')).toBe(true);
+    expect(backend.requests).toHaveLength(1);
+    LocalRepository.instance.clearToken();
+    expect(await api().refreshToken('fresh')).toBe(false);
+    expect(backend.requests).toHaveLength(1);
   });
 
   it('syncs the profile: the empty text only for 200', async () => {

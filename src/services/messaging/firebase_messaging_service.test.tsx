@@ -13,6 +13,9 @@ import { FirebaseMessagingService, messageOpening, registerPushMessaging, ticket
 
 vi.mock('../../platform/preferences', async () => (await import('../../../tests/support/memory_platform')).memoryPreferences);
 vi.mock('../../platform/secure_storage', async () => (await import('../../../tests/support/memory_platform')).memorySecureStorage);
+vi.mock('../../ui/ticket_detail_page/ticket_detail_opener', () => ({
+  ticketDetailPage: ({ ticketId }: { ticketId: number }) => <div data-page="TicketDetailPage" data-ticket-id={ticketId} />,
+}));
 // An opened message prepares the run again; here the session the test set up stands for it.
 vi.mock('../start_steps', () => ({ prepareRun: () => Promise.resolve() }));
 
@@ -188,5 +191,21 @@ describe('the push token', () => {
     await api().logout();
     await vi.waitFor(() => expect(LocalRepository.instance.token).toBeNull());
     expect(LocalRepository.instance.fbToken).toBeNull();
+  });
+});
+
+describe('a new sign-in during the detachment', () => {
+  it('keeps the new session', async () => {
+    await startSession({ fbToken: 'push-1' });
+    registerPushMessaging();
+    let answerDetach: () => void = () => undefined;
+    backend.on(() => ({ status: 200 }), { path: '/api/v2/auth/logout' });
+    const detached = new Promise<void>((resolve) => (answerDetach = resolve));
+    vi.spyOn(pushPlatform, 'deletePushToken').mockImplementation(() => detached);
+    await api().logout();
+    await LocalRepository.instance.setToken('access-2');
+    answerDetach();
+    await settle();
+    expect(LocalRepository.instance.token).toBe('access-2');
   });
 });

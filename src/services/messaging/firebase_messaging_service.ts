@@ -88,6 +88,7 @@ export class FirebaseMessagingService {
   async detachCurrentToken(): Promise<void> {
     const local = LocalRepository.instance;
     const token = local.fbToken;
+    const accessToken = local.token;
     try {
       await ApiRepository.instance.detachToken(token);
     } catch (error) {
@@ -98,8 +99,11 @@ export class FirebaseMessagingService {
     } catch (error) {
       console.log('Deleting the device push token failed', describeError(error));
     } finally {
-      local.clearFBToken();
-      local.clearToken();
+      // A resident who signed in again meanwhile keeps the new session.
+      if (local.token === accessToken) {
+        local.clearFBToken();
+        local.clearToken();
+      }
     }
   }
 

@@ -109,6 +109,18 @@ describe('resend', () => {
 });
 
 describe('code check', () => {
+  it('takes the focus on open and keeps the violet cursor in the box the next digit goes to', async () => {
+    backend.on({ status: 422, json: { message: 'Невірний код авторизації' } });
+    showCodePage();
+    const cursorBox = () => boxes().findIndex((box) => box.querySelector('.pin-code-cursor') !== null);
+    expect(codeInput()).toHaveFocus();
+    expect(cursorBox()).toBe(0);
+    await userEvent.keyboard('12');
+    expect(cursorBox()).toBe(2);
+    await userEvent.keyboard('34');
+    expect(cursorBox()).toBe(-1);
+  });
+
   it('the fourth digit signs in: the token is stored and the feed replaces the whole stack', async () => {
     backend.on({ json: { access_token: 'token-42', token_type: 'bearer' } }, { path: '/api/v2/login' });
     showCodePage();

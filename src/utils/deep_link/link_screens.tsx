@@ -3,8 +3,8 @@ import { PageRoute } from '../../services/navigator';
 import { AnimatedPageRoute, AnimationDirection } from '../../services/animated_page_route';
 import { FeedPage } from '../../ui/feed_screen/feed_page';
 import { ArchivePage } from '../../ui/archive_page/archive_page';
-import { TicketDetailPage } from '../../ui/ticket_detail_page/ticket_detail_page';
-import { AddTicketPage } from '../../ui/add_ticket_page/add_ticket_page';
+import { ticketDetailPage } from '../../ui/ticket_detail_page/ticket_detail_opener';
+import { addTicketPage } from '../../ui/creation_pages';
 import { AddInfoPage } from '../../ui/add_info_page/add_info_page';
 import { ProfilePage } from '../../ui/profile_screen/profile_page';
 import { PlaceholderPage } from '../../widgets/placeholder_page';
@@ -17,9 +17,9 @@ function page(screen: LinkScreen) {
     case 'archive':
       return <ArchivePage />;
     case 'ticketDetail':
-      return <TicketDetailPage ticketId={screen.args.ticketId} openedAfterCreation={false} />;
+      return ticketDetailPage({ ticketId: screen.args.ticketId, openedAfterCreation: false });
     case 'addTicket':
-      return <AddTicketPage {...screen.args} />;
+      return addTicketPage(screen.args);
     case 'addInfo':
       return <AddInfoPage {...screen.args} />;
     case 'profile':
