@@ -138,16 +138,10 @@ export class ApiRepository {
   }
 
   /**
-   * Logout's push-token detachment, started without waiting. The messaging service puts its own
-   * in place (it also deletes the device's token); this one clears the stored tokens and detaches.
+   * Logout's push-token detachment, started without waiting: the messaging service registers its
+   * routine at start-up, which detaches the push token, deletes the device's and clears the stored tokens.
    */
-  static detachCurrentToken: () => Promise<void> = async () => {
-    const local = LocalRepository.instance;
-    const pushToken = local.fbToken;
-    local.clearFBToken();
-    local.clearToken();
-    await ApiRepository.instance.detachToken(pushToken);
-  };
+  static detachCurrentToken: () => Promise<void> = () => Promise.resolve();
 
   private call<T>(rule: CallPolicy<T>, request: RequestSource): Promise<T> {
     return runCall(this.client, request, rule);
