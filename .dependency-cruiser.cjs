@@ -1,7 +1,7 @@
 /**
  * Imports run one way: platform, then the repository and its records, then the holders and services,
  * then the page base and widgets, then the screens, then the app root. A lower layer reaches up only
- * through a function registered at start-up. Type-only imports count too.
+ * through a function registered at start-up. Type-only imports count for the layers too.
  */
 const layers = [
   // Build settings, tiny value holders and the picked-photo record that everything may use.
@@ -31,9 +31,10 @@ module.exports = {
   forbidden: [
     {
       name: 'no-cycles',
+      comment: 'imports that run at module load form no cycle; type-only imports and lazy page chunks are not loaded with the module',
       severity: 'error',
       from: {},
-      to: { circular: true },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only', 'dynamic-import'] } },
     },
     ...upward,
   ],

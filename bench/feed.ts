@@ -3,6 +3,7 @@
 import type { Browser } from 'playwright-core';
 import type { Stack } from '../e2e/stack';
 import { control, phoneContext, withStoredToken } from '../e2e/browser';
+import { cpuSlowdown, firstCardSelector, firstScreenAt, watchFirstScreen } from './startup_probe';
 
 export interface FeedFigures {
   firstCard: number[];
@@ -12,25 +13,16 @@ export interface FeedFigures {
   nextPageRender: number[];
 }
 
-const cpuSlowdown = 4;
-
 async function oneRun(browser: Browser, appUrl: string): Promise<{ firstCard: number; nextPage: number; nextPageRender: number }> {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   await withStoredToken(page, 'standin-token-bench');
-  // No named helpers inside: the runner's transform would wrap them in a function the page does not have.
-  await page.addInitScript(() => {
-    new MutationObserver((_, observer) => {
-      if (!document.querySelector('[data-page="FeedPage"] .feed-list > .item-feed')) return;
-      observer.disconnect();
-      requestAnimationFrame(() => ((window as unknown as { firstCardAt: number }).firstCardAt = performance.now()));
-    }).observe(document, { childList: true, subtree: true });
-  });
+  await watchFirstScreen(page, firstCardSelector);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  const shown = firstScreenAt(page);
   await page.goto(appUrl);
-  await page.waitForFunction(() => (window as unknown as { firstCardAt?: number }).firstCardAt !== undefined, undefined, { timeout: 60_000 });
-  const firstCard = await page.evaluate(() => (window as unknown as { firstCardAt: number }).firstCardAt);
+  const firstCard = await shown;
   await page.waitForTimeout(300);
 
   const append = await page.evaluate(

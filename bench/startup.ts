@@ -1,17 +1,17 @@
-// Start-up time on a slow phone: navigation to the first screen after the splash, against a backend with a fixed latency.
-// BENCH_RUNS (default 7) and BENCH_LATENCY_MS (default 300) tune it.
+// Start-up time on a slow phone: navigation to the first screen, against a backend with a fixed latency.
+// BENCH_RUNS (default 7) and BENCH_LATENCY_MS (default 100) tune it.
 import { gzipSync } from 'node:zlib';
+import { loadavg } from 'node:os';
 import type { Browser, Response } from 'playwright-core';
 import { startStack } from '../e2e/stack';
 import { launchBrowser, phoneContext, withStoredToken } from '../e2e/browser';
 import { benchFeed } from './feed';
+import { cpuSlowdown, firstCardSelector, firstScreenAt, median, signInSelector, watchFirstScreen } from './startup_probe';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
-const latencyMs = Number(process.env.BENCH_LATENCY_MS ?? 300);
-const cpuSlowdown = 4;
-// Start-up waits for one backend answer before the first screen: the environment.
-const roundTripsBeforeFirstScreen = 1;
-const firstScreen = '[data-page="AuthPage"], [data-page="FeedPage"]';
+const latencyMs = Number(process.env.BENCH_LATENCY_MS ?? 100);
+// A frame at 60 Hz.
+const frameMs = 1000 / 60;
 
 interface Run {
   ms: number;
@@ -19,89 +19,98 @@ interface Run {
   scripts: Buffer[];
 }
 
-/** One cold start in a fresh context; the time is the page's own clock, from navigation start to the first screen in the DOM. */
-async function coldStart(browser: Browser, appUrl: string, token: string | null): Promise<Run> {
+/** One cold start in a fresh context (empty caches, no preflight remembered). */
+async function coldStart(browser: Browser, appUrl: string, token: string | null, selector: string): Promise<Run> {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   if (token) await withStoredToken(page, token);
-  // No named helpers inside: the runner's transform would wrap them in a function the page does not have.
-  await page.addInitScript((selector) => {
-    new MutationObserver((_, observer) => {
-      if (!document.querySelector(selector)) return;
-      (window as unknown as { firstScreenAt: number }).firstScreenAt = performance.now();
-      observer.disconnect();
-    }).observe(document, { childList: true, subtree: true });
-  }, firstScreen);
+  await watchFirstScreen(page, selector);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   const scripts: Response[] = [];
   page.on('response', (response) => {
     if (response.request().resourceType() === 'script') scripts.push(response);
   });
+  const shown = firstScreenAt(page);
   await page.goto(appUrl);
-  await page.waitForFunction(() => (window as unknown as { firstScreenAt?: number }).firstScreenAt !== undefined, undefined, { timeout: 30_000 });
-  const ms = await page.evaluate(() => (window as unknown as { firstScreenAt: number }).firstScreenAt);
-  const bodies = await Promise.all([...scripts].map((response) => response.body()));
+  const ms = await shown;
+  const loaded = [...scripts];
+  const bodies = await Promise.all(loaded.map((response) => response.body()));
   await context.close();
   return { ms, scripts: bodies };
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const ms = (value: number) => `${Math.round(value)} ms`;
+const range = (values: number[]) => `${Math.round(Math.min(...values))}–${ms(Math.max(...values))}`;
+
+/**
+ * Round trips a screen waits for in a row; in the browser every backend request is preceded by
+ * its CORS preflight (custom headers), on the device native HTTP sends none.
+ */
+interface Floor {
+  roundTrips: number;
+}
+const browserFloor = ({ roundTrips }: Floor) => 2 * roundTrips * latencyMs;
+const deviceFloor = ({ roundTrips }: Floor) => roundTrips * latencyMs;
+
+function table(title: string, header: string[], rows: string[][]): void {
+  const widths = header.map((cell, column) => Math.max(cell.length, ...rows.map((row) => row[column].length)));
+  const line = (cells: string[]) => cells.map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join('  ');
+  console.log(`\n${title}\n`);
+  console.log(line(header));
+  console.log(widths.map((width) => '-'.repeat(width)).join('  '));
+  for (const row of rows) console.log(line(row));
+}
+
+function floorRow(label: string, times: number[], floor: Floor): string[] {
+  const middle = median(times);
+  const browser = browserFloor(floor);
+  return [label, ms(middle), ms(browser), `${(middle / browser).toFixed(2)}x`, ms(deviceFloor(floor)), range(times)];
+}
 
 async function main(): Promise<void> {
   const stack = await startStack({ latencyMs, outDir: 'out/bench-dist' });
   const browser = await launchBrowser();
   try {
+    const screens = [
+      // The environment alone.
+      { label: 'sign-in page (fresh start)', token: null, selector: signInSelector, floor: { roundTrips: 1 } },
+      // The environment, the statuses, then the lists whose tickets read the statuses' labels.
+      { label: 'first card (session stored)', token: 'standin-token-1', selector: firstCardSelector, floor: { roundTrips: 3 } },
+    ];
     const rows: string[][] = [];
-    let scripts: Buffer[] = [];
-    for (const [label, token] of [
-      ['sign-in page (no token)', null],
-      ['feed (token stored)', 'standin-token-1'],
-    ] as const) {
+    const sizes: string[] = [];
+    let largest = 0;
+    for (const screen of screens) {
       const times: number[] = [];
+      let scripts: Buffer[] = [];
       for (let run = 0; run < runs; run++) {
-        const result = await coldStart(browser, stack.appUrl, token);
+        const result = await coldStart(browser, stack.appUrl, screen.token, screen.selector);
         times.push(result.ms);
-        if (scripts.length === 0) scripts = result.scripts;
+        if (run === 0) scripts = result.scripts;
       }
-      const floor = roundTripsBeforeFirstScreen * latencyMs;
-      const medianMs = median(times);
-      rows.push([label, `${Math.round(medianMs)} ms`, `${floor} ms`, `${Math.round(medianMs - floor)} ms`, `${Math.round(Math.min(...times))}–${Math.round(Math.max(...times))} ms`]);
+      rows.push(floorRow(screen.label, times, screen.floor));
+      const raw = scripts.reduce((sum, body) => sum + body.length, 0);
+      const gzipped = scripts.reduce((sum, body) => sum + gzipSync(body).length, 0);
+      largest = Math.max(largest, gzipped);
+      sizes.push(`  ${screen.label}: ${scripts.length} file(s), ${kb(raw)} raw, ${kb(gzipped)} gzipped`);
     }
-    const raw = scripts.reduce((sum, body) => sum + body.length, 0);
-    const gzipped = scripts.reduce((sum, body) => sum + gzipSync(body).length, 0);
-
-    console.log(`\nStart-up, ${runs} cold runs each, CPU ${cpuSlowdown}x slower, backend latency ${latencyMs} ms per request\n`);
-    const header = ['first screen', 'median', 'floor', 'over floor', 'range'];
-    const widths = header.map((title, column) => Math.max(title.length, ...rows.map((row) => row[column].length)));
-    const line = (cells: string[]) => cells.map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join('  ');
-    console.log(line(header));
-    console.log(widths.map((width) => '-'.repeat(width)).join('  '));
-    for (const row of rows) console.log(line(row));
-    console.log(`\nJavaScript loaded for the first screen: ${scripts.length} file(s), ${kb(raw)} raw, ${kb(gzipped)} gzipped`);
-    console.log(`(floor = ${roundTripsBeforeFirstScreen} round trip before the first screen, the environment request, x ${latencyMs} ms)\n`);
+    const header = ['first screen', 'median', 'browser floor', 'ratio', 'device floor', 'range'];
+    table(`Start-up, ${runs} cold runs each, CPU ${cpuSlowdown}x slower, backend latency ${latencyMs} ms per request`, header, rows);
+    console.log(`\n(browser floor: the round trips in a row before the screen, each with its CORS preflight, x ${latencyMs} ms;`);
+    console.log(` the sign-in page waits for the environment, the first card for the environment, the statuses and the lists;`);
+    console.log(` the device floor counts no preflights)`);
+    console.log(`\nJavaScript loaded by the first screen: ${kb(largest)} gzipped at most`);
+    for (const line of sizes) console.log(line);
 
     const feed = await benchFeed(browser, stack, runs);
-    const feedRows = [
-      // Environment, then the statuses, then the three lists together.
-      ['first card (200 tickets in work)', feed.firstCard, 3 * latencyMs],
-      ['next 20 cards after the tail shows', feed.nextPage, latencyMs],
-      ['  of which: answer to cards on screen', feed.nextPageRender, 0],
-    ] as const;
-    const feedTable = feedRows.map(([label, times, floor]) => [label, `${Math.round(median(times))} ms`, `${floor} ms`, `${Math.round(median(times) - floor)} ms`, `${Math.round(Math.min(...times))}–${Math.round(Math.max(...times))} ms`]);
-    console.log(`Feed with a long list, ${runs} runs, CPU ${cpuSlowdown}x slower, backend latency ${latencyMs} ms per request\n`);
-    const feedWidths = header.map((title, column) => Math.max(title.length, ...feedTable.map((row) => row[column].length)));
-    const feedLine = (cells: string[]) => cells.map((cell, column) => (column === 0 ? cell.padEnd(feedWidths[column]) : cell.padStart(feedWidths[column]))).join('  ');
-    console.log(feedLine(['feed', ...header.slice(1)]));
-    console.log(feedWidths.map((width) => '-'.repeat(width)).join('  '));
-    for (const row of feedTable) console.log(feedLine(row));
-    console.log(`\n(floors: the first card waits for 3 round trips in a row, the environment, the statuses and the lists; a next page for 1)\n`);
+    table(`Feed with a long list, ${runs} runs, CPU ${cpuSlowdown}x slower, backend latency ${latencyMs} ms per request`, header.map((cell, column) => (column === 0 ? 'feed' : cell)), [
+      floorRow('first card (200 tickets in work)', feed.firstCard, { roundTrips: 3 }),
+      floorRow('next 20 cards after the tail shows', feed.nextPage, { roundTrips: 1 }),
+      ['  of which: answer to cards on screen', ms(median(feed.nextPageRender)), `one frame, ${ms(frameMs)}`, `${(median(feed.nextPageRender) / frameMs).toFixed(2)}x`, '', range(feed.nextPageRender)],
+    ]);
+    console.log(`\n(machine load average at the end: ${loadavg().map((load) => load.toFixed(1)).join(', ')})\n`);
   } finally {
     await browser.close();
     await stack.close();

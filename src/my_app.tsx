@@ -4,7 +4,7 @@ import type { RouteErrorViewProps } from './services/route_error_boundary';
 import { FirebaseCrashlyticsService } from './services/firebase_crashlytics_service';
 import { ServiceErrorView, defaultErrorText, defaultErrorTitle } from './ui/app_environment_error_page/app_environment_error_page';
 import { navigatorKey } from './services/navigator_key';
-import { FlushbarOverlay } from './utils/flushbar_service';
+import { FlushbarOverlay } from './utils/flushbar_overlay';
 import { onBackButton, onResume, exitApp } from './platform/app_lifecycle';
 import { LoaderPage } from './loader_page';
 import { setStatusBar } from './platform/system_ui';

@@ -53,6 +53,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   let latencyMs = options.latencyMs ?? 0;
   const hanging = new Set<FastifyReply>();
 
+  // A preflight is a round trip of its own to a real backend; it waits before the CORS plugin answers it.
+  app.addHook('onRequest', async (request) => {
+    if (request.method === 'OPTIONS' && !request.url.startsWith('/__control') && latencyMs > 0) await sleep(latencyMs);
+  });
   await app.register(cors, {
     origin: true,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],

@@ -2,6 +2,7 @@ import { ChangeNotifier } from './change_notifier';
 import { ApiRepository } from '../repository/api_repository';
 import type { TicketStatuses } from '../repository/models/ticket_status_response';
 import { statusLabels } from '../repository/models/status_labels';
+import { StatusLabelsArrival } from '../repository/models/status_labels_arrival';
 
 /** The ticket statuses, and the key-to-label memory that ticket reading uses. */
 export class StatusProvider extends ChangeNotifier {
@@ -10,7 +11,14 @@ export class StatusProvider extends ChangeNotifier {
   readonly statusLabels = statusLabels;
 
   /** Fetches the dictionary (the built-in one when the backend's cannot be had). */
-  async loadStatuses(): Promise<void> {
+  loadStatuses(): Promise<void> {
+    const load = this.fill();
+    // Ticket answers arriving meanwhile are read once the labels are in.
+    StatusLabelsArrival.expect(load);
+    return load;
+  }
+
+  private async fill(): Promise<void> {
     this.notifyListeners();
     const statuses = (await ApiRepository.instance.getStatusList()).ticketStatuses ?? [];
     const labels = this.statusLabels;

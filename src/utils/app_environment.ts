@@ -30,6 +30,17 @@ function portOf(value: unknown): number | null {
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export { bareHost };
+
+// Longer texts are not parsed: an address path has far fewer characters, and the patterns would
+// otherwise spend time in proportion to the square of the length.
+const maxPathLength = 2000;
+
+const hostLabel = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
+
+/** True for a bare host name: dot-separated labels of letters, digits and hyphens; no user part, path or port. */
+export function isHostName(host: string): boolean {
+  return host.length > 0 && host.length <= 253 && host.split('.').every((label) => hostLabel.test(label));
+}
 const pathPattern = /^\/+|\/*\?.*$|\/+$/g;
 const defaultPorts: Record<string, number> = { http: 80, https: 443 };
 
@@ -83,7 +94,15 @@ export class AppEnvironment {
   /** True when the start-up must stop at the service-error page. */
   get needsErrorPage(): boolean {
     const required = [this.baseApiUri, this.backendScheme, this.backendDomain, this.deepLinkDomain, this.minimalApplicationVersion, this.updateUrl];
-    return this.appErrorScreen !== null || required.some((value) => value === null) || !this.schemeAllowed;
+    return this.appErrorScreen !== null || required.some((value) => value === null) || !this.schemeAllowed || !this.hostAllowed || (this.baseApiUri ?? '').length > maxPathLength;
+  }
+
+  /**
+   * The backend domain must name a host and nothing else: an empty one counts as missing, and a user
+   * part, a path or a port would send the token somewhere the environment did not plainly say.
+   */
+  get hostAllowed(): boolean {
+    return isHostName(bareHost(this.backendDomain));
   }
 
   /** The token never travels in the clear outside development builds. */
@@ -93,7 +112,8 @@ export class AppEnvironment {
   }
 
   get baseApiUrl(): string {
-    return this.compose((this.baseApiUri ?? '').replace(pathPattern, ''));
+    const path = this.baseApiUri ?? '';
+    return this.compose(path.length > maxPathLength ? '' : path.replace(pathPattern, ''));
   }
 
   get baseLoginUrl(): string {

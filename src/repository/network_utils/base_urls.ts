@@ -27,7 +27,12 @@ let readDeepLinkDomain: () => string | null = () => null;
 
 const hostPattern = /^\w+:\/{2}|^\/+|\/+$/g;
 
-/** A domain from the environment without a scheme or slashes around it, lower-cased. */
+// Longer texts are not parsed: a host name has at most 253 characters, and the pattern would
+// otherwise spend time in proportion to the square of the length.
+const maxDomainLength = 300;
+
+/** A domain from the environment without a scheme or slashes around it, lower-cased; empty when too long to be one. */
 export function bareHost(domain: string | null): string {
-  return (domain ?? '').replace(hostPattern, '').toLowerCase();
+  const text = domain ?? '';
+  return text.length > maxDomainLength ? '' : text.replace(hostPattern, '').toLowerCase();
 }

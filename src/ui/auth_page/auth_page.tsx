@@ -5,7 +5,7 @@ import { navigatorKey } from '../../services/navigator_key';
 import { Observable } from '../../utils/simple_store';
 import { FlushbarService } from '../../utils/flushbar_service';
 import { settings } from '../../utils/flavors_res/settings';
-import { generalErrorText, hostUrl } from '../../repository/network_utils/api_request';
+import { generalErrorText, hostUrl, serverMessageText, type KinderWords } from '../../repository/network_utils/api_request';
 import { openRoute } from '../../services/routes';
 import { PageRoute, type NavigatorState } from '../../services/navigator';
 import { useProvider } from '../../providers/provider_registry';
@@ -14,7 +14,7 @@ import { CustomLoader } from '../../widgets/custom_loader';
 import { tryToShowUpdateDialog } from '../alert_dialogs/update_dialog';
 import { AuthAppBar } from './auth_app_bar';
 import { displayedPhone, isCompletePhone, phoneMaskOptions, phonePrefix } from './phone_mask';
-import { isSignIn, messageText, requestCode, type IdentityFlow } from './identity_flow';
+import { isSignIn, requestCode, type IdentityFlow } from './identity_flow';
 import './auth_page.css';
 
 /** What the page asks for and how it is labelled; only the four configurations below exist. */
@@ -71,9 +71,7 @@ export async function openChangeFlow(config: AuthPageConfig, navigator: Navigato
 export const invalidEmailText = 'Будь ласка, виправте пошту, щоб отримати код.';
 
 // Server texts the resident gets in kinder words.
-const requestMessages: Record<string, string> = {
-  'Невірний формат телефону': 'Здається, такого номеру не існує.',
-};
+const requestMessages: KinderWords = new Map([['Невірний формат телефону', 'Здається, такого номеру не існує.']]);
 
 export function AuthPage({ config }: { config: AuthPageConfig }) {
   const [state] = useState(() => new AuthPageState(config));
@@ -166,7 +164,7 @@ class AuthPageState extends Observable {
       return;
     }
     if (response.message !== null && response.message !== undefined) {
-      FlushbarService.showError(messageText(response.message, requestMessages));
+      FlushbarService.showError(serverMessageText(response.message, requestMessages));
       return;
     }
     await openRoute(

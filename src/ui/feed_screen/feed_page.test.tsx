@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { backend } from '../../../tests/support/fake_backend';
-import { installListScreens, listRequests, reveal, serveDictionaries, serveLists, showPage, ticketsJson } from '../../../tests/support/feed_harness';
+import { installListScreens, listRequests, reveal, serveDictionaries, serveLists, showPage, statusesJson, ticketsJson } from '../../../tests/support/feed_harness';
 import { providers } from '../../providers/provider_registry';
 import { AwaitedTicketsProvider } from '../../providers/awaited_tickets_provider';
 import { ActiveTicketsProvider } from '../../providers/active_tickets_provider';
+import { StatusProvider } from '../../providers/status_provider';
 import { InternetConnectionService } from '../../utils/internet_connection_service';
 import { MyApp } from '../../my_app';
 import { FeedPage } from './feed_page';
@@ -103,13 +104,13 @@ describe('paging the feed', () => {
 });
 
 describe('the feed start-up', () => {
-  it('hides the loader and goes on when the lists fail', async () => {
+  it('hides the loader, shows the error with a retry instead of the invitation, and goes on when the lists fail', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     backend.on('network-error', { method: 'GET', path: '/api/tickets' });
     backend.on('network-error', { method: 'GET', path: '/api/tickets/await' });
     backend.on({ status: 500, json: {} }, { method: 'GET', path: '/api/tickets/archive' });
     const feed = await openFeed();
-    expect(rows(feed)).toEqual(['invitation', 'СТВОРИТИ ЗВЕРНЕННЯ']);
+    expect(rows(feed)).toEqual(['load-error']);
     await waitFor(() => expect(InternetConnectionService.instance.onOnlineListeners).toHaveLength(1));
     expect(providers.read(ActiveTicketsProvider).timer).not.toBeNull();
   });
@@ -135,11 +136,26 @@ describe('the feed start-up', () => {
     expect(MyApp.navigatorKey.currentState.routes).toHaveLength(1);
   });
 
-  it('asks for the statuses before any list', async () => {
+  it('asks for the lists beside the statuses and reads their tickets with the labels once the statuses are in', async () => {
+    providers.read(StatusProvider).statusLabels.clear();
+    let releaseStatuses!: () => void;
+    const statusesHeld = new Promise<void>((release) => (releaseStatuses = release));
+    backend.on(
+      async () => {
+        await statusesHeld;
+        return { json: statusesJson };
+      },
+      { method: 'GET', path: '/api/dictionaries/ticket-statuses' },
+    );
     serveLists({ active: ticketsJson(10, 1) });
-    await openFeed();
-    const order = backend.requests.map((r) => r.url.pathname);
-    expect(order.indexOf('/api/dictionaries/ticket-statuses')).toBeLessThan(order.indexOf('/api/tickets'));
+    const view = showPage(<FeedPage />);
+    await waitFor(() => expect(listRequests('archived')).toHaveLength(1));
+    expect(listRequests('active')).toHaveLength(1);
+    // The list's answer is in, the statuses' not: the loader stays.
+    await new Promise((settled) => setTimeout(settled, 50));
+    expect(view.container.querySelector('.centred-loader')).not.toBeNull();
+    releaseStatuses();
+    await waitFor(() => expect(view.container.querySelector('.centred-loader')).toBeNull());
     expect(screen.getByText('В роботі')).toBeInTheDocument();
   });
 });

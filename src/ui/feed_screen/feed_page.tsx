@@ -11,7 +11,6 @@ import { SubjectsProvider } from '../../providers/subjects_provider';
 import { StatusProvider } from '../../providers/status_provider';
 import { SearchProvider } from '../../providers/search_provider';
 import type { Ticket } from '../../repository/models/ticket';
-import { ApiRepository } from '../../repository/api_repository';
 import { LocalRepository } from '../../repository/local_repository';
 import { openRoute } from '../../services/routes';
 import { startPushMessaging } from '../../services/start_hooks';
@@ -24,6 +23,7 @@ import { CustomGradientButton } from '../../widgets/custom_gradient_button';
 import { TicketsCounter } from '../widgets/tickets_counter';
 import { BottomFade } from '../../widgets/bottom_fade';
 import { CentredLoader } from '../../widgets/progress_indicator';
+import { LoadErrorBlock, retryText } from '../../widgets/load_error_block';
 import { tryToShowUpdateDialog } from '../alert_dialogs/update_dialog';
 import { ProfileRowMain } from '../profile_screen/profile_row_main';
 import { EmptyBlock } from './empty_block';
@@ -50,6 +50,13 @@ export function FeedPage() {
   let body;
   if (loading) {
     body = <CentredLoader />;
+  } else if (awaited.tickets.length === 0 && active.tickets.length === 0 && (awaited.loadFailed || active.loadFailed)) {
+    // A list that could not be had is not an empty one: no invitation, but the error and a retry.
+    body = (
+      <PullToRefresh className="feed-list" onRefresh={() => void state.onRefresh()}>
+        <LoadErrorBlock onRetry={() => void state.onRefresh()} />
+      </PullToRefresh>
+    );
   } else if (awaited.tickets.length === 0 && active.tickets.length === 0) {
     body = (
       <>
@@ -114,15 +121,19 @@ class FeedPageState extends Observable {
     setTimeout(() => void this.startLoading(), 5);
   }
 
-  /** The first loads: statuses before the lists, which read their labels. Failures never stop the sequence. */
+  /**
+   * The first loads. The lists are asked for beside the statuses, and their tickets are read once
+   * the statuses are in (their labels come from them), so no round trip waits for another.
+   * Failures never stop the sequence.
+   */
   async startLoading(): Promise<void> {
     this.setLoading(true);
     void this.loadProfile();
     void this.loadNotifications();
     void this.loadLastSearchedTickets();
     void this.loadSubjects();
-    await settle('statuses', () => providers.read(StatusProvider).loadStatuses());
-    await this.loadTickets();
+    const statuses = settle('statuses', () => providers.read(StatusProvider).loadStatuses());
+    await Promise.all([statuses, this.loadTickets()]);
     this.setLoading(false);
     InternetConnectionService.addListeners(this.onReconnect);
     this.initRefreshTimers();
@@ -205,9 +216,7 @@ class FeedPageState extends Observable {
 
   private forcedLogout = (): void => {
     if (!this.inTree || LocalRepository.instance.token === null) return;
-    void settle('logout', () => ApiRepository.instance.logout());
-    providers.read(SearchProvider).resetLastSearched();
-    void openRoute('auth', undefined, { transition: 'horizontal', mode: 'clear' });
+    void providers.read(ProfileProvider).logout();
   };
 
   /** The floating button: online check, a fresh profile, then the wizard or the personal-data form. */
@@ -262,13 +271,21 @@ function MainBlock({ state, active, awaited, hasArchive }: { state: FeedPageStat
       {active.tickets.map((ticket, index) => (
         <ItemFeed key={keys[index]} ticket={ticket} />
       ))}
-      {active.isLastPage ? <EndOfActiveTicketsList state={state} hasArchive={hasArchive} /> : <NextPageTail key={active.tickets.length} onVisible={state.loadNextActive} />}
+      {active.loadFailed || active.nextPageFailed ? (
+        <LoadErrorBlock compact onRetry={() => void settle('active tickets', () => active.retry())} />
+      ) : active.isLastPage ? (
+        <EndOfActiveTicketsList state={state} hasArchive={hasArchive} />
+      ) : (
+        <NextPageTail key={active.tickets.length} onVisible={state.loadNextActive} />
+      )}
     </PullToRefresh>
   );
 }
 
 function AwaitedTicketsList({ state, awaited }: { state: FeedPageState; awaited: AwaitedTicketsProvider }) {
   const total = awaited.total ?? 0;
+  const retry = () => void settle('awaited tickets', () => awaited.retry());
+  if (awaited.loadFailed && awaited.tickets.length === 0) return <LoadErrorBlock compact onRetry={retry} />;
   if (total === 0) return <div className="feed-small-gap" />;
   const keys = ticketKeys(awaited.tickets);
   return (
@@ -289,7 +306,13 @@ function AwaitedTicketsList({ state, awaited }: { state: FeedPageState; awaited:
           {awaited.tickets.map((ticket, index) => (
             <ItemFeed key={keys[index]} ticket={ticket} isCompact isHighlighted />
           ))}
-          {awaited.isLastPage ? null : <NextPageTail key={awaited.tickets.length} className="feed-awaited-tail" onVisible={state.loadNextAwaited} />}
+          {awaited.nextPageFailed ? (
+            <button type="button" className="feed-awaited-tail feed-awaited-retry" onClick={retry}>
+              {retryText}
+            </button>
+          ) : awaited.isLastPage ? null : (
+            <NextPageTail key={awaited.tickets.length} className="feed-awaited-tail" onVisible={state.loadNextAwaited} />
+          )}
         </div>
       ) : (
         <div className="feed-awaited-empty">На жаль, у вас немає звернень в роботі на даний момент.</div>

@@ -4,6 +4,14 @@ import { Ticket } from '../../repository/models/ticket';
 import { MyApp } from '../../my_app';
 import { ItemFeed } from './item_feed';
 
+vi.mock('../ticket_detail_page/ticket_detail_opener', () => ({
+  ticketDetailPage: ({ ticketId, previewTicket }: { ticketId: number; previewTicket?: Ticket }) => (
+    <div data-page="TicketDetailPage" data-ticket-id={ticketId}>
+      <span>{previewTicket?.number}</span>
+    </div>
+  ),
+}));
+
 const base = {
   id: 7,
   number: '12-345',

@@ -1,0 +1,41 @@
+// What the start-up benchmarks share: the phone's CPU, the screens they wait for and the clock they read.
+import type { Page } from 'playwright-core';
+
+export const cpuSlowdown = 4;
+
+export const signInSelector = '[data-page="AuthPage"]';
+export const firstCardSelector = '[data-page="FeedPage"] .feed-list > .item-feed';
+
+const marker = 'bench:first-screen';
+
+/**
+ * Reports the time (the page's own clock, from navigation start) of the frame after an element
+ * matching the selector entered the DOM: the frame in which it is first painted. It reports through
+ * the console, so that waiting for it puts no script of the test driver on the page's main thread.
+ */
+export async function watchFirstScreen(page: Page, selector: string): Promise<void> {
+  // No named helpers inside: the runner's transform would wrap them in a function the page does not have.
+  await page.addInitScript(
+    ([wanted, label]) => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector(wanted)) return;
+        observer.disconnect();
+        requestAnimationFrame(() => console.debug(label, performance.now()));
+      }).observe(document, { childList: true, subtree: true });
+    },
+    [selector, marker] as const,
+  );
+}
+
+/** Waits for the time `watchFirstScreen` reports; call it before navigating, await it after. */
+export function firstScreenAt(page: Page): Promise<number> {
+  return page
+    .waitForEvent('console', { predicate: (message) => message.text().startsWith(marker), timeout: 60_000 })
+    .then((message) => Number(message.text().slice(marker.length)));
+}
+
+export const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
