@@ -7,6 +7,8 @@ const config: CapacitorConfig = {
   plugins: {
     // Native HTTP, so headers such as User-Agent leave the device as the app sets them.
     CapacitorHttp: { enabled: true },
+    // Foreground messages are shown as local notifications with the app's own small icon.
+    LocalNotifications: { smallIcon: 'test', iconColor: '#8E82BD' },
   },
   android: { allowMixedContent: false },
 };

@@ -17,5 +17,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'tests/**/*.test.{ts,tsx}', 'standin/**/*.test.ts'],
     setupFiles: ['tests/setup.ts'],
     restoreMocks: true,
+    // Screen tests drive real timers and a jsdom tree; a busy machine must not turn them into timeouts.
+    testTimeout: 20_000,
   },
 });

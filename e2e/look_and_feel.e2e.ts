@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { withStoredToken } from './browser';
 import { e2eSession } from './session';
 
@@ -19,6 +19,37 @@ async function typeOf(text: Locator): Promise<{ weight: string; faceLoaded: bool
   });
 }
 
+/** Shares of the rendered pixels in the middle half of an element near each of the given colours. */
+async function shares(page: Page, element: Locator, colours: Record<string, [number, number, number]>): Promise<Record<string, number>> {
+  const box = (await element.boundingBox())!;
+  const clip = { x: box.x + box.width / 4, y: box.y + box.height / 4, width: box.width / 2, height: box.height / 2 };
+  const png = (await page.screenshot({ clip })).toString('base64');
+  return page.evaluate(
+    async ({ png, colours }) => {
+      const picture = new Image();
+      picture.src = `data:image/png;base64,${png}`;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = picture.width;
+      canvas.height = picture.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(picture, 0, 0);
+      const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+      const total = data.length / 4;
+      return Object.fromEntries(
+        Object.entries(colours).map(([name, [r, g, b]]) => {
+          let near = 0;
+          for (let i = 0; i < data.length; i += 4) {
+            if (Math.abs(data[i] - r) + Math.abs(data[i + 1] - g) + Math.abs(data[i + 2] - b) < 40) near++;
+          }
+          return [name, near / total];
+        }),
+      );
+    },
+    { png, colours },
+  );
+}
+
 describe('look and feel', () => {
   it('the feed sets its headers, card numbers and titles, chips and buttons in the medium face', async () => {
     const { context, page } = await newPhone();
@@ -36,6 +67,23 @@ describe('look and feel', () => {
     ];
     for (const text of mediumTexts) expect(await typeOf(text)).toEqual({ weight: '500', faceLoaded: true });
     expect(await typeOf(feed.locator('.feed-list .item-feed-subject-name').first())).toEqual({ weight: '400', faceLoaded: true });
+    await context.close();
+  });
+
+  it('a chosen subject on the filter page shows its icon in the tint with the glyph still white', async () => {
+    const { context, page } = await newPhone();
+    await withStoredToken(page, 'standin-token-look');
+    await page.goto(appUrl);
+    await page.locator('[data-page="FeedPage"] .feed-list > .item-feed').first().waitFor();
+    await page.locator('[data-page="FeedPage"]').getByRole('button', { name: /^Фільтрувати/ }).first().click();
+    const filter = page.locator('[data-page="FilterPage"]');
+    await filter.getByRole('button', { name: 'Громадський транспорт' }).click();
+    const icon = filter.locator('.filter-value-chosen .filter-value-icon img');
+    await expect.poll(() => icon.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
+    const chosen = await shares(page, icon, { tint: [0xdd, 0x97, 0x97], white: [0xff, 0xff, 0xff], accent: [0x8e, 0x82, 0xbd] });
+    expect(chosen.tint).toBeGreaterThan(0.1);
+    expect(chosen.white).toBeGreaterThan(0.1);
+    expect(chosen.accent).toBe(0);
     await context.close();
   });
 });

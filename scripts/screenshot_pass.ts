@@ -165,7 +165,7 @@ try {
         await page.goto(stack.appUrl);
         await scene.reach(page);
         await settle(page);
-        await page.screenshot({ path: `${folder}/${name}.png` });
+        await page.screenshot({ path: `${folder}/${name}.png`, animations: 'disabled' });
         console.log(`${folder}/${name}.png`);
       } catch (error) {
         failed.push(`${name}: ${(error as Error).message.split('\n')[0]}`);

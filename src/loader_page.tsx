@@ -3,11 +3,12 @@ import loginBg from './assets/icons/login_bg.svg';
 import loginIcon from './assets/icons/login_icon.svg';
 import { startLoading } from './start_loading';
 import { InternetConnectionService } from './utils/internet_connection_service';
+import { AppEnvironment } from './utils/app_environment';
 import { MyApp } from './my_app';
 import { PageRoute } from './services/navigator';
 import { firstScreen } from './first_screen';
 import { AppEnvironmentErrorPage } from './ui/app_environment_error_page/app_environment_error_page';
-import { startLinkListener } from './services/start_hooks';
+import { firstScreenChosen, startLinkListener } from './services/start_hooks';
 import './loader_page.css';
 
 let started = false;
@@ -21,6 +22,7 @@ export async function finishLoading(): Promise<void> {
   InternetConnectionService.instance.init();
   startLinkListener();
   MyApp.navigatorKey.currentState.replace(new PageRoute(firstScreen()));
+  firstScreenChosen(!AppEnvironment.instance.needsErrorPage);
 }
 
 export function LoaderPage() {
@@ -31,6 +33,7 @@ export function LoaderPage() {
       // A broken device store must not leave the resident on the splash for good.
       console.log('Start-up failed', error instanceof Error ? error.message : String(error));
       MyApp.navigatorKey.currentState.replace(new PageRoute(<AppEnvironmentErrorPage />));
+      firstScreenChosen(false);
     });
   }, []);
   return (

@@ -11,4 +11,6 @@ interface ImportMetaEnv {
   readonly VITE_PUBLIC_IP_URL?: string;
   readonly VITE_VELMOR_PELORIN_SECURITY_KEY?: string;
   readonly VITE_MAP_TILE_URL?: string;
+  readonly VITE_REQUEST_TIMEOUT_MS?: string;
+  readonly VITE_UPLOAD_TIMEOUT_MS?: string;
 }

@@ -11,6 +11,7 @@ const { ApiRepository } = await import('../src/repository/api_repository');
 const { LocalRepository } = await import('../src/repository/local_repository');
 const { UserAgent } = await import('../src/repository/network_utils/user_agent');
 const { flavorResource, FlavorResource } = await import('../src/utils/flavors_res/flavor_resource');
+const { settings } = await import('../src/utils/flavors_res/settings');
 const { firstScreen } = await import('../src/first_screen');
 const { AppEnvironmentErrorPage } = await import('../src/ui/app_environment_error_page/app_environment_error_page');
 const { AuthPage } = await import('../src/ui/auth_page/auth_page');
@@ -90,11 +91,18 @@ describe('the environment endpoint', () => {
       readonly flavorName = 'test';
     }
     flavorResource.set(new TestFlavor());
+    // The recorder speaks plain http, as the stand-in of a development build does.
+    settings.allowHttpBackend = true;
+    clearStores();
+    storedSecrets.set('TOKEN_KEY', 'resident-token');
     LocalRepository.reset();
     await LocalRepository.instance.initPref();
     await UserAgent.instance.init();
   });
-  afterAll(() => server.close());
+  afterAll(() => {
+    settings.allowHttpBackend = false;
+    return server.close();
+  });
 
   it.each([
     [200, '{"baseApiUri":"/api"}', { baseApiUri: '/api' }],
@@ -106,7 +114,20 @@ describe('the environment endpoint', () => {
   ])('status %i with %s gives %j', async (status, body, expected) => {
     server.answerWith(() => ({ status, body }));
     expect(await ApiRepository.instance.getAppEnvironment()).toEqual(expected);
-    expect(server.requests.at(-1)?.headers.authorization).toBe('Bearer null');
+    // The environment identifies the app: the resident's token never goes with it.
+    expect(server.requests.at(-1)?.headers.authorization).toBeUndefined();
+    expect(server.requests.at(-1)?.headers['client-name']).toBe('Android');
+  });
+
+  it('is not fetched from a plain-http address unless the build allows it', async () => {
+    settings.allowHttpBackend = false;
+    try {
+      const before = server.requests.length;
+      expect(await ApiRepository.instance.getAppEnvironment()).toBeNull();
+      expect(server.requests).toHaveLength(before);
+    } finally {
+      settings.allowHttpBackend = true;
+    }
   });
 });
 
@@ -118,6 +139,11 @@ describe('the first screen', () => {
     ['an empty environment', {}, 'token', AppEnvironmentErrorPage],
     ['an error screen, even with a token', { ...complete, appErrorScreen: { title: 'Роботи' } }, 'token', AppEnvironmentErrorPage],
     ['a plain-http backend in a release build', { ...complete, backendScheme: 'http' }, 'token', AppEnvironmentErrorPage],
+    ['an empty backend domain', { ...complete, backendDomain: '' }, 'token', AppEnvironmentErrorPage],
+    ['a backend domain with a user part', { ...complete, backendDomain: 'evil.example@backend.velmor.ua' }, 'token', AppEnvironmentErrorPage],
+    ['a backend domain with a path', { ...complete, backendDomain: 'backend.velmor.ua/other' }, 'token', AppEnvironmentErrorPage],
+    ['a backend domain with a port', { ...complete, backendDomain: 'backend.velmor.ua:8080' }, 'token', AppEnvironmentErrorPage],
+    ['a backend domain with a scheme and slashes around it', { ...complete, backendDomain: 'https://Backend.Velmor.ua/' }, 'token', FeedPage],
     ['no token', complete, null, AuthPage],
     ['no token and no app-link domain', { ...complete, deepLinkDomain: undefined }, null, AuthPage],
     ['a stored token', complete, 'token', FeedPage],

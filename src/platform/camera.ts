@@ -1,51 +1,29 @@
-import { Camera, CameraResultType, CameraSource, type CameraPermissionState, type CameraPermissionType } from '@capacitor/camera';
+import { Camera, CameraResultType, CameraSource, type CameraPermissionType } from '@capacitor/camera';
 import type { DeviceFile } from '../providers/image_model';
 import { isNative } from './runtime';
 import { guarded } from './platform_log';
+import { refusedAnswer, toPermissionAnswer, type PermissionAnswer } from './permission_answer';
+
+export type { PermissionAnswer, PermissionStatus } from './permission_answer';
 
 /** The camera's, or the gallery's; on Android the plugin picks through the system photo picker, which needs no storage or photos permission at any SDK level, so it reports the gallery granted. */
 export type PhotoPermission = 'camera' | 'gallery';
 
-export type PermissionStatus = 'granted' | 'limited' | 'denied' | 'permanentlyDenied';
-
-export interface PermissionAnswer {
-  status: PermissionStatus;
-  /** Whether the system would show a rationale for the permission now. */
-  rationale: boolean;
-}
-
 const pluginPermission: Record<PhotoPermission, CameraPermissionType> = { camera: 'camera', gallery: 'photos' };
 
-// The plugin folds the rationale into the state: asked and refused once is "prompt-with-rationale",
-// refused for good is "denied".
-function toAnswer(state: CameraPermissionState): PermissionAnswer {
-  switch (state) {
-    case 'granted':
-    case 'limited':
-      return { status: state, rationale: false };
-    case 'prompt-with-rationale':
-      return { status: 'denied', rationale: true };
-    case 'denied':
-      return { status: 'permanentlyDenied', rationale: false };
-    default:
-      return { status: 'denied', rationale: false };
-  }
-}
-
-const refused: PermissionAnswer = { status: 'denied', rationale: false };
 const browserAnswer: PermissionAnswer = { status: 'granted', rationale: false };
 
 /** A browser picks files through its own chooser and needs no permission. */
 export function checkPhotoPermission(kind: PhotoPermission): Promise<PermissionAnswer> {
   if (!isNative()) return Promise.resolve(browserAnswer);
-  return guarded(`camera: reading the ${kind} permission failed`, refused, async () => toAnswer((await Camera.checkPermissions())[pluginPermission[kind]]));
+  return guarded(`camera: reading the ${kind} permission failed`, refusedAnswer, async () => toPermissionAnswer((await Camera.checkPermissions())[pluginPermission[kind]]));
 }
 
 export function requestPhotoPermission(kind: PhotoPermission): Promise<PermissionAnswer> {
   if (!isNative()) return Promise.resolve(browserAnswer);
-  return guarded(`camera: requesting the ${kind} permission failed`, refused, async () => {
+  return guarded(`camera: requesting the ${kind} permission failed`, refusedAnswer, async () => {
     const answer = await Camera.requestPermissions({ permissions: [pluginPermission[kind]] });
-    return toAnswer(answer[pluginPermission[kind]]);
+    return toPermissionAnswer(answer[pluginPermission[kind]]);
   });
 }
 

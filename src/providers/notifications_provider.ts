@@ -63,6 +63,19 @@ export class NotificationsProvider extends RefreshTimer(ChangeNotifier) {
     if (changed.message == null) this.setAllNotification(enable, email, enable);
   }
 
+  /** Forgets the previous resident's list, counter and switches (logout); a load still running is dropped. */
+  reset(): void {
+    this.cancelRefreshTimer();
+    this.generation++;
+    this.unreadCount = 0;
+    this.pushTicketsProgress = false;
+    this.pushNews = false;
+    this.emailTicketsProgress = false;
+    this.newNotifications = [];
+    this.oldNotifications = [];
+    this.notifyListeners();
+  }
+
   setAllNotification(pushNews: boolean, emailTicketsProgress: boolean, pushTicketsProgress: boolean): void {
     this.pushNews = pushNews;
     this.emailTicketsProgress = emailTicketsProgress;

@@ -7,6 +7,7 @@ import { LocalRepository } from '../repository/local_repository';
 import { MyApp } from '../my_app';
 import { NavigatorView, NoTransitionRoute } from '../services/navigator';
 import { FlushbarService } from '../utils/flushbar_service';
+import { TokenRefusedError } from '../repository/network_utils/api_request';
 import { storedPreferences } from '../../tests/support/memory_platform';
 import { providers } from './provider_registry';
 import { registerAppProviders } from './app_providers';
@@ -19,12 +20,18 @@ vi.mock('../platform/preferences', async () => (await import('../../tests/suppor
 vi.mock('../platform/secure_storage', async () => (await import('../../tests/support/memory_platform')).memorySecureStorage);
 
 const resident = (json: object = {}) => UserModel.fromJson({ id: 1, first_name: 'Олена', ...json });
-const refused401 = () => Promise.reject(new Error('401'));
+const refused401 = () => Promise.reject(new TokenRefusedError());
 const transportError = () => Promise.reject(new TypeError('Failed to fetch'));
 
 type Step = () => Promise<unknown>;
 
 describe('loadProfile', () => {
+  beforeEach(async () => {
+    storedPreferences.clear();
+    LocalRepository.reset();
+    await LocalRepository.instance.initPref();
+  });
+
   it.each<[string, Step[], Step | null, boolean, 'onLogout' | 'onSuccess' | null]>([
     ['a profile', [() => Promise.resolve(resident())], null, true, 'onSuccess'],
     ['a profile that asks for a logout', [() => Promise.resolve(resident({ logout: true }))], null, true, 'onLogout'],
@@ -34,7 +41,7 @@ describe('loadProfile', () => {
     ['401 and the refresh refused', [refused401], () => Promise.resolve(false), true, 'onLogout'],
     ['401, refreshed, then a failure', [refused401, transportError], () => Promise.resolve(true), true, null],
     ['trouble on the server side (5xx)', [() => Promise.reject(new Error('503'))], null, true, null],
-    ['no connection for the profile nor the refresh', [transportError], transportError, true, null],
+    ['no connection: no refresh, the session stays', [transportError], null, true, null],
   ])('%s', async (_name, answers, refresh, withLogout, expected) => {
     const getProfile = vi.spyOn(ApiRepository.instance, 'getProfile');
     for (const answer of answers) getProfile.mockImplementationOnce(answer as () => Promise<UserModel | null>);

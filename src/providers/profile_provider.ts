@@ -1,7 +1,11 @@
 import { ChangeNotifier } from './change_notifier';
+import type { ProviderClass } from './provider_registry';
+import type { TicketsListProvider } from './tickets_list_provider';
 import { ApiRepository } from '../repository/api_repository';
 import type { UserModel } from '../repository/models/user_model';
-import { generalErrorText, messageOf } from '../repository/network_utils/api_request';
+import { LocalRepository } from '../repository/local_repository';
+import { generalErrorText, messageOf, serverMessageText, TokenRefusedError } from '../repository/network_utils/api_request';
+import { settle } from '../utils/settle';
 import { describeError } from '../platform/platform_log';
 import { FlushbarService } from '../utils/flushbar_service';
 import { MyApp } from '../my_app';
@@ -10,6 +14,8 @@ import { showConfirmAlertDialog } from '../ui/alert_dialogs/confirm_alert_dialog
 import { signInAuthPage } from '../ui/auth_page/auth_page';
 import { ActiveTicketsProvider } from './active_tickets_provider';
 import { AwaitedTicketsProvider } from './awaited_tickets_provider';
+import { ArchivedTicketsProvider } from './archived_tickets_provider';
+import { NotificationsProvider } from './notifications_provider';
 import { SearchProvider } from './search_provider';
 
 export interface LoadProfileCallbacks {
@@ -17,52 +23,75 @@ export interface LoadProfileCallbacks {
   onSuccess?: () => void;
 }
 
-/** The profile call raises the answer's status as text for a refusal (401) and for trouble on the server's side (5xx). */
-function isServerTrouble(error: unknown): boolean {
-  return error instanceof Error && /^5\d\d$/.test(error.message);
-}
-
 /** The signed-in resident's profile. */
 export class ProfileProvider extends ChangeNotifier {
   profile: UserModel | null = null;
+  /** Bumped by every reset; a load started before it neither writes the profile nor runs a callback. */
+  private generation = 0;
 
-  /** Loads the profile and runs at most one callback: the forced logout, or the follow-up of a held profile. */
+  /**
+   * Loads the profile and runs at most one callback: the forced logout, or the follow-up of a held
+   * profile. The session ends only when the backend says so: a refused token whose refresh it refuses
+   * too, a profile asking for a logout, or another refusal of the profile request. Trouble that is no
+   * refusal (a failed connection, a 5xx, a 408 or 429, a page that is not the backend's) keeps the
+   * session and the profile held so far, and shows the general error.
+   */
   async loadProfile({ onLogout, onSuccess }: LoadProfileCallbacks = {}): Promise<void> {
     const api = ApiRepository.instance;
+    const generation = this.generation;
+    const current = () => generation === this.generation;
     this.notifyListeners();
+    let profile: UserModel | null;
     try {
-      this.profile = await api.getProfile();
+      const sentWith = LocalRepository.instance.token;
+      try {
+        profile = await api.getProfile();
+      } catch (error) {
+        if (!(error instanceof TokenRefusedError)) throw error;
+        if (!(await api.refreshToken(sentWith))) {
+          if (current()) onLogout?.();
+          return;
+        }
+        profile = await api.getProfile();
+      }
     } catch (error) {
-      if (isServerTrouble(error)) {
-        // The server is in trouble, the resident was not refused: no forced logout.
-        console.log('Loading the profile failed', describeError(error));
-        this.notifyListeners();
-        return;
-      }
-      let refreshed: boolean;
-      try {
-        refreshed = await api.refreshToken();
-      } catch (refreshError) {
-        // No connection: the token was not refused, so the resident stays signed in.
-        console.log('Refreshing the token failed', describeError(refreshError));
-        this.notifyListeners();
-        return;
-      }
-      if (!refreshed) {
-        onLogout?.();
-        return;
-      }
-      try {
-        this.profile = await api.getProfile();
-      } catch (secondError) {
-        console.log('Loading the profile after the refresh failed', describeError(secondError));
-        this.notifyListeners();
-        return;
-      }
+      console.log('Loading the profile failed', describeError(error));
+      if (!current()) return;
+      FlushbarService.showError(generalErrorText);
+      this.notifyListeners();
+      return;
     }
-    if (this.profile?.logout === true || (this.profile === null && onLogout)) onLogout?.();
-    else if (this.profile !== null) onSuccess?.();
+    if (!current()) return;
+    this.profile = profile;
+    if (profile?.logout === true || (profile === null && onLogout)) onLogout?.();
+    else if (profile !== null) onSuccess?.();
     this.notifyListeners();
+  }
+
+  /** Forgets the held profile (logout); a load still running is dropped. */
+  reset(): void {
+    this.generation++;
+    this.profile = null;
+    this.notifyListeners();
+  }
+
+  /**
+   * The one logout of the app (the profile menu, the deletion, the forced logouts): the backend's
+   * logout, sent while the access token is still stored, starts the push-token detachment, which then
+   * clears the stored tokens; the hourly refreshes stop, every holder forgets the resident, the cached
+   * profile leaves the device, and the sign-in page replaces the whole navigation stack. Completes
+   * when the backend's logout has answered or failed; the resident does not wait for it.
+   */
+  async logout(): Promise<void> {
+    const sent = settle('logout', () => ApiRepository.instance.logout());
+    const { providers, navigator } = MyApp.navigatorKey.currentContext;
+    for (const list of [AwaitedTicketsProvider, ActiveTicketsProvider, ArchivedTicketsProvider] as ProviderClass<TicketsListProvider>[]) providers.read(list).reset();
+    providers.read(NotificationsProvider).reset();
+    providers.read(SearchProvider).reset();
+    this.reset();
+    LocalRepository.instance.clearUserModel();
+    void navigator.pushAndRemoveUntil(new AnimatedPageRoute(AnimationDirection.horizontal, signInAuthPage()));
+    await sent;
   }
 
   /** Asks first; only "Так, видалити" deletes. */
@@ -88,18 +117,9 @@ export class ProfileProvider extends ChangeNotifier {
       return;
     }
     if (response.status !== 200) {
-      FlushbarService.showError(messageOf(response.body) ?? generalErrorText);
+      FlushbarService.showError(serverMessageText(messageOf(response.body)));
       return;
     }
-    const { providers, navigator } = MyApp.navigatorKey.currentContext;
-    void providers.read(AwaitedTicketsProvider).setFilterValues({ updateTickets: false });
-    void providers.read(ActiveTicketsProvider).setFilterValues({ updateTickets: false });
-    try {
-      await ApiRepository.instance.logout();
-    } catch (error) {
-      console.log('Logging out after the deletion failed', describeError(error));
-    }
-    providers.read(SearchProvider).resetLastSearched();
-    void navigator.pushAndRemoveUntil(new AnimatedPageRoute(AnimationDirection.horizontal, signInAuthPage()));
+    await this.logout();
   }
 }

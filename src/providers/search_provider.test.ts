@@ -62,7 +62,7 @@ describe('search', () => {
     const old = holder.searchTickets();
     await holder.searchTickets();
     expect(holder.showLoader).toBe(false);
-    expect(holder.isLastPage).toBe(true);
+    expect(holder.searchFailed).toBe(true);
     answerOld(answer([{ id: 1 }]));
     await old;
     expect(holder.processedTickets).toEqual([]);

@@ -19,10 +19,16 @@ export class SearchProvider extends ChangeNotifier {
   archivedResults: Ticket[] = [];
   recentTickets: Ticket[] = [];
   recentLoaded = false;
+  /** The last search got no usable answer: the screen offers a retry, not "no such ticket". */
+  searchFailed = false;
+  /** The last next page got no usable answer: the tail row offers a retry. */
+  nextPageFailed = false;
   private _showLoader = false;
   /** Bumped by every new search; an answer of an older one is dropped. */
   private generation = 0;
   private readonly nextPage = new JoinedRun();
+  /** Bumped by every reset; the recent tickets of a load started before it are dropped. */
+  private resets = 0;
 
   constructor() {
     super();
@@ -54,10 +60,12 @@ export class SearchProvider extends ChangeNotifier {
       return;
     }
     if (ids.length === 0) return;
+    const resets = this.resets;
     this.showLoader = true;
     this.recentTickets = [];
     try {
       const found = (await ApiRepository.instance.getLastSearchedTickets(ids))?.data ?? [];
+      if (resets !== this.resets) return;
       this.recentTickets = ids.flatMap((id) => found.filter((ticket) => ticket.id === id).slice(0, 1));
     } catch (error) {
       console.log('Loading the recent tickets failed', describeError(error));
@@ -74,13 +82,13 @@ export class SearchProvider extends ChangeNotifier {
     this.activeResults = [];
     this.archivedResults = [];
     this.page = 1;
+    this.searchFailed = false;
+    this.nextPageFailed = false;
     try {
-      const answer = await ApiRepository.instance.getSearchedTickets(1, this.query);
+      const answer = await this.requestOrNull(1);
       if (generation !== this.generation) return;
-      this.takePage(answer);
-    } catch (error) {
-      console.log('Searching the tickets failed', describeError(error));
-      if (generation === this.generation) this.isLastPage = true;
+      if (answer === null) this.searchFailed = true;
+      else this.takePage(answer);
     } finally {
       if (generation === this.generation) this.showLoader = false;
     }
@@ -94,25 +102,46 @@ export class SearchProvider extends ChangeNotifier {
   private async searchNextPage(): Promise<void> {
     const generation = this.generation;
     const page = ++this.page;
-    let answer: TicketResponse | null = null;
-    try {
-      answer = await ApiRepository.instance.getSearchedTickets(page, this.query);
-    } catch (error) {
-      console.log(`Searching page ${page} failed`, describeError(error));
-    }
+    const answer = await this.requestOrNull(page);
     if (generation !== this.generation) return;
-    this.takePage(answer);
+    if (answer === null) {
+      // The paging goes on: a retry asks for the same page again.
+      this.page = page - 1;
+      this.nextPageFailed = true;
+    } else {
+      this.nextPageFailed = false;
+      this.takePage(answer);
+    }
     this.notifyListeners();
   }
 
-  private takePage(answer: TicketResponse | null): void {
+  /** Asks again for what failed last: the search itself, or its next page. */
+  retry(): Promise<void> {
+    if (this.searchFailed) return this.searchTickets();
+    if (this.nextPageFailed) return this.searchNextTickets();
+    return Promise.resolve();
+  }
+
+  /** The page's answer; null for a failed answer, an unreadable one and a failed connection alike. */
+  private async requestOrNull(page: number): Promise<TicketResponse | null> {
+    try {
+      return await ApiRepository.instance.getSearchedTickets(page, this.query);
+    } catch (error) {
+      console.log(`Searching page ${page} failed`, describeError(error));
+      return null;
+    }
+  }
+
+  private takePage(answer: TicketResponse): void {
     this.isLastPage = isLastPageOf(answer);
-    for (const ticket of answer?.data ?? []) (ticket.isArchived === true ? this.archivedResults : this.activeResults).push(ticket);
+    for (const ticket of answer.data) (ticket.isArchived === true ? this.archivedResults : this.activeResults).push(ticket);
   }
 
   /** Clears the text and the hits, so the screen shows the recent list again. */
   async loadLastSearch(): Promise<void> {
     this.generation++;
+    this.searchFailed = false;
+    this.nextPageFailed = false;
     this.showLoader = true;
     this.query = '';
     this.activeResults = [];
@@ -170,6 +199,22 @@ export class SearchProvider extends ChangeNotifier {
     LocalRepository.instance.lastSearchedTicketsIds = null;
     this.recentLoaded = false;
     this.notifyListeners();
+  }
+
+  /** Forgets the previous resident's search, hits and recent tickets (logout); a search still running is dropped. */
+  reset(): void {
+    this.generation++;
+    this.resets++;
+    this.nextPage.forget();
+    this.query = '';
+    this.page = 1;
+    this.isLastPage = false;
+    this.activeResults = [];
+    this.archivedResults = [];
+    this.searchFailed = false;
+    this.nextPageFailed = false;
+    this._showLoader = false;
+    this.resetLastSearched();
   }
 
   private storeRecentIds(): void {

@@ -88,28 +88,33 @@ describe('ticket list holders', () => {
     expect(request).toHaveBeenCalledTimes(4);
   });
 
-  it('empty the list and end the paging when page 1 gets no answer', async () => {
+  it.each([
+    ['a failed answer', () => getTickets().mockResolvedValueOnce(null)],
+    ['an unreadable or unsent one', () => getTickets().mockRejectedValueOnce(new TypeError('Failed to fetch'))],
+  ])('keep what is shown and offer a retry when page 1 gets %s', async (_name, fail) => {
     const holder = new AwaitedTicketsProvider();
     getTickets().mockResolvedValueOnce(page([1], 1, 2, 7));
     await holder.loadTickets();
-    expect(holder.total).toBe(7);
-    getTickets().mockResolvedValueOnce(null);
+    fail();
     await holder.loadTickets();
-    expect(holder.tickets).toEqual([]);
-    expect(holder.total).toBeNull();
-    expect(holder.isLastPage).toBe(true);
-    expect(holder.showLoader).toBe(false);
+    expect([ids(holder), holder.total, holder.isLastPage, holder.showLoader, holder.loadFailed]).toEqual([[1], 7, false, false, true]);
+    const retried = getTickets().mockResolvedValueOnce(page([1, 2], 1, 1, 2));
+    await holder.retry();
+    expect(retried).toHaveBeenLastCalledWith(false, true, 1, null, null, null, null);
+    expect([ids(holder), holder.total, holder.isLastPage, holder.loadFailed]).toEqual([[1, 2], 2, true, false]);
   });
 
-  it('keep the list but end the paging when a next page gets no answer', async () => {
+  it('go on paging after a next page gets no answer: the retry asks for the same page', async () => {
     const holder = new ActiveTicketsProvider();
     getTickets().mockResolvedValueOnce(page([1], 1, 3));
     await holder.loadTickets();
     getTickets().mockResolvedValueOnce(null);
     await holder.loadNextTickets();
-    expect(ids(holder)).toEqual([1]);
-    expect(holder.isLastPage).toBe(true);
-    expect(holder.page).toBe(2);
+    expect([ids(holder), holder.isLastPage, holder.nextPageFailed, holder.page]).toEqual([[1], false, true, 1]);
+    const retried = getTickets().mockResolvedValueOnce(page([2], 2, 3));
+    await holder.retry();
+    expect(retried).toHaveBeenLastCalledWith(false, false, 2, null, null, null, null);
+    expect([ids(holder), holder.isLastPage, holder.nextPageFailed]).toEqual([[1, 2], false, false]);
   });
 
   it('switch the loader off and keep the list and its paging after a transport error', async () => {

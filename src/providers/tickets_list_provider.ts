@@ -32,6 +32,10 @@ export abstract class TicketsListProvider extends RefreshTimer(ChangeNotifier) {
   chosenSortByDone: string | null = null;
   readonly chosenStatuses = new Set<string>();
   readonly chosenSubjects = new Set<number>();
+  /** The last page-1 load got no usable answer: the screen offers a retry, never the empty state. */
+  loadFailed = false;
+  /** The last next-page load got no usable answer: the tail row offers a retry. */
+  nextPageFailed = false;
   private _showLoader = false;
   /** Bumped by every page-1 load; an answer of an older load is dropped. */
   private generation = 0;
@@ -52,7 +56,35 @@ export abstract class TicketsListProvider extends RefreshTimer(ChangeNotifier) {
   }
 
   /** Awaited and archived lists keep the answer's total. */
-  protected keepTotal(_answer: TicketResponse | null): void {}
+  protected keepTotal(_answer: TicketResponse): void {}
+
+  /** Forgets what the previous resident saw and chose (logout); a load still running is dropped. */
+  reset(): void {
+    this.cancelRefreshTimer();
+    this.generation++;
+    this.nextPage.forget();
+    this.page = 1;
+    this.isLastPage = false;
+    this.tickets = [];
+    this.chosenSortByCreated = null;
+    this.chosenSortByDone = null;
+    this.chosenStatuses.clear();
+    this.chosenSubjects.clear();
+    this.loadFailed = false;
+    this.nextPageFailed = false;
+    this.resetTotal();
+    this._showLoader = false;
+    this.notifyListeners();
+  }
+
+  protected resetTotal(): void {}
+
+  /** Asks again for what failed last: page 1, or the next page. */
+  retry(): Promise<void> {
+    if (this.loadFailed) return this.loadTickets();
+    if (this.nextPageFailed) return this.loadNextTickets();
+    return Promise.resolve();
+  }
 
   reloadOnTick(): Promise<void> {
     return this.loadTickets();
@@ -66,15 +98,19 @@ export abstract class TicketsListProvider extends RefreshTimer(ChangeNotifier) {
     this.showLoader = true;
     this.page = 1;
     try {
-      const answer = await this.request(1);
+      const answer = await this.requestOrNull(1);
       if (generation !== this.generation) return;
+      if (answer === null) {
+        // What is shown stays, and so does its page, so the next page follows it; the screen offers a retry.
+        this.page = shownPage;
+        this.loadFailed = true;
+        return;
+      }
+      this.loadFailed = false;
+      this.nextPageFailed = false;
       this.isLastPage = isLastPageOf(answer);
       this.keepTotal(answer);
-      this.tickets = answer?.data ?? [];
-    } catch (error) {
-      // No answer at all: what is shown stays, and so does its page, so the next page follows it.
-      console.log(`Loading the ${this.kind} tickets failed`, describeError(error));
-      if (generation === this.generation) this.page = shownPage;
+      this.tickets = answer.data;
     } finally {
       if (generation === this.generation) this.showLoader = false;
     }
@@ -88,16 +124,28 @@ export abstract class TicketsListProvider extends RefreshTimer(ChangeNotifier) {
   private async loadNextPage(): Promise<void> {
     const generation = this.generation;
     const page = ++this.page;
-    let answer: TicketResponse | null = null;
+    const answer = await this.requestOrNull(page);
+    if (generation !== this.generation) return;
+    if (answer === null) {
+      // The paging goes on: a retry asks for the same page again.
+      this.page = page - 1;
+      this.nextPageFailed = true;
+    } else {
+      this.nextPageFailed = false;
+      this.isLastPage = isLastPageOf(answer);
+      this.tickets = [...this.tickets, ...answer.data];
+    }
+    this.notifyListeners();
+  }
+
+  /** The page's answer; null for a failed answer, an unreadable one and a failed connection alike. */
+  private async requestOrNull(page: number): Promise<TicketResponse | null> {
     try {
-      answer = await this.request(page);
+      return await this.request(page);
     } catch (error) {
       console.log(`Loading page ${page} of the ${this.kind} tickets failed`, describeError(error));
+      return null;
     }
-    if (generation !== this.generation) return;
-    this.isLastPage = isLastPageOf(answer);
-    this.tickets = [...this.tickets, ...(answer?.data ?? [])];
-    this.notifyListeners();
   }
 
   /** Stores the choices and reloads page 1 unless told not to. */
@@ -129,7 +177,11 @@ export abstract class TicketsListProvider extends RefreshTimer(ChangeNotifier) {
 export abstract class CountedTicketsListProvider extends TicketsListProvider {
   total: number | null = 0;
 
-  protected override keepTotal(answer: TicketResponse | null): void {
-    this.total = answer?.meta?.pagination?.total ?? null;
+  protected override keepTotal(answer: TicketResponse): void {
+    this.total = answer.meta?.pagination?.total ?? null;
+  }
+
+  protected override resetTotal(): void {
+    this.total = 0;
   }
 }

@@ -4,7 +4,8 @@ import { storedSecrets } from '../../tests/support/memory_platform';
 import { AppEnvironment } from '../utils/app_environment';
 import { settings } from '../utils/flavors_res/settings';
 import { LocalRepository } from './local_repository';
-import { generalErrorText } from './network_utils/api_request';
+import { ApiRepository } from './api_repository';
+import { generalErrorText, ServerTroubleError } from './network_utils/api_request';
 
 vi.mock('../platform/preferences', async () => (await import('../../tests/support/memory_platform')).memoryPreferences);
 vi.mock('../platform/secure_storage', async () => (await import('../../tests/support/memory_platform')).memorySecureStorage);
@@ -104,6 +105,38 @@ describe('tokens', () => {
     expect(banners()).toEqual([]);
   });
 
+  it.each<[string, Reply]>([
+    ['a 5xx', { status: 503, json: { message: 'Збій' } }],
+    ['a rate limit', { status: 429, json: {} }],
+    ['a proxy page', { status: 403, raw: '<html>Access denied by proxy</html>' }],
+    ['an unreadable 200', { status: 200, raw: '<html>Portal</html>' }],
+  ])('raises trouble for %s and keeps the token', async (_name, reply) => {
+    backend.on(reply);
+    await expect(api().refreshToken()).rejects.toBeInstanceOf(ServerTroubleError);
+    expect(LocalRepository.instance.token).toBe('access-1');
+  });
+
+  it('shares one refresh among concurrent callers, and skips it when the token changed since the refusal', async () => {
+    let answer!: () => void;
+    backend.on(() => ({ json: { access_token: 'fresh' } }), { path: '/api/v2/auth/refresh' });
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const send = api().client.send.bind(api().client);
+    vi.spyOn(api().client, 'send').mockImplementation(async (request) => {
+      await held;
+      return send(request);
+    });
+    const both = Promise.all([api().refreshToken('access-1'), api().refreshToken('access-1')]);
+    answer();
+    expect(await both).toEqual([true, true]);
+    expect(backend.requests).toHaveLength(1);
+    // A refusal that came with the old token: the fresh one is already stored.
+    expect(await api().refreshToken('access-1')).toBe(true);
+    expect(backend.requests).toHaveLength(1);
+    LocalRepository.instance.clearToken();
+    expect(await api().refreshToken('fresh')).toBe(false);
+    expect(backend.requests).toHaveLength(1);
+  });
+
   it('syncs the profile: the empty text only for 200', async () => {
     backend.on({ status: 200 });
     expect(await api().syncUserData()).toBe('');
@@ -118,36 +151,25 @@ describe('tokens', () => {
 describe('logout and deletion', () => {
   const detachPath = '/api/v2/push-token/detach';
 
-  it('logs out with the old token and detaches the push token without the access token', async () => {
+  it('logs out with the old token and starts the push-token detachment without waiting for it', async () => {
     await startSession({ fbToken: 'push-1' });
+    const detach = vi.spyOn(ApiRepository, 'detachCurrentToken').mockReturnValue(new Promise(() => undefined));
     backend.on({ status: 500 });
     const response = await api().logout();
     expect(response.status).toBe(500);
-    await vi.waitFor(() => expect(backend.requests).toHaveLength(2));
-    const logout = backend.requests.find((r) => r.url.pathname === '/api/v2/auth/logout')!;
-    const detach = backend.requests.find((r) => r.url.pathname === detachPath)!;
-    expect(logout.method).toBe('GET');
-    expect(logout.headers.authorization).toBe('Bearer access-1');
-    expect(detach.method).toBe('POST');
-    expect(detach.body).toBe('{"token":"push-1"}');
-    expect(detach.headers.authorization).toBe('Bearer null');
-    expect(LocalRepository.instance.token).toBeNull();
-    expect(LocalRepository.instance.fbToken).toBeNull();
+    expect(detach).toHaveBeenCalledTimes(1);
+    expect(backend.only.method).toBe('GET');
+    expect(backend.only.url.pathname).toBe('/api/v2/auth/logout');
+    expect(backend.only.headers.authorization).toBe('Bearer access-1');
   });
 
-  it('still clears the tokens when offline, and raises the logout failure', async () => {
+  it('still starts the detachment when offline, and raises the logout failure', async () => {
     await startSession({ fbToken: 'push-1' });
+    const detach = vi.spyOn(ApiRepository, 'detachCurrentToken').mockResolvedValue();
     backend.on('network-error');
     quiet();
     await expect(api().logout()).rejects.toThrow();
-    await vi.waitFor(() => expect(LocalRepository.instance.token).toBeNull());
-  });
-
-  it('sends no detachment without a push token', async () => {
-    await api().logout();
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(backend.requests.map((r) => r.url.pathname)).toEqual(['/api/v2/auth/logout']);
-    expect(LocalRepository.instance.token).toBeNull();
+    expect(detach).toHaveBeenCalledTimes(1);
   });
 
   it('deletes the profile, then detaches while still authorised, and gives the deletion answer', async () => {

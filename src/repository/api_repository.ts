@@ -115,6 +115,14 @@ function percentDecoded(text: string): string {
   }
 }
 
+/** The environment endpoint; only https, unless the build allows a plain-http development backend. */
+function environmentUrl(address: string): URL {
+  const url = new URL(address);
+  const allowed = url.protocol === 'https:' || (url.protocol === 'http:' && settings.allowHttpBackend);
+  if (!allowed) throw new Error(`the environment address ${url.protocol} is not allowed`);
+  return url;
+}
+
 /** The app's single REST client: one asynchronous method per backend call. */
 export class ApiRepository {
   private static _instance: ApiRepository | null = null;
@@ -130,16 +138,10 @@ export class ApiRepository {
   }
 
   /**
-   * Logout's push-token detachment, started without waiting. The messaging service puts its own
-   * in place (it also deletes the device's token); this one clears the stored tokens and detaches.
+   * Logout's push-token detachment, started without waiting: the messaging service registers its
+   * routine at start-up, which detaches the push token, deletes the device's and clears the stored tokens.
    */
-  static detachCurrentToken: () => Promise<void> = async () => {
-    const local = LocalRepository.instance;
-    const pushToken = local.fbToken;
-    local.clearFBToken();
-    local.clearToken();
-    await ApiRepository.instance.detachToken(pushToken);
-  };
+  static detachCurrentToken: () => Promise<void> = () => Promise.resolve();
 
   private call<T>(rule: CallPolicy<T>, request: RequestSource): Promise<T> {
     return runCall(this.client, request, rule);
@@ -152,7 +154,9 @@ export class ApiRepository {
   /** The environment document, or null when it could not be fetched or is not an object. */
   async getAppEnvironment(): Promise<Record<string, unknown> | null> {
     try {
-      const response = await this.client.send({ method: 'GET', url: new URL(flavorResource.value.appEnvironmentUrl, location.href) });
+      const url = environmentUrl(flavorResource.value.appEnvironmentUrl);
+      // The environment identifies the app, not the resident: no token goes with it.
+      const response = await this.client.send({ method: 'GET', url, anonymous: true });
       if (response.status < 200 || response.status > 399) return null;
       const json: unknown = JSON.parse(response.body);
       if (!isJsonMap(json)) throw new Error('the environment is not an object');
@@ -312,9 +316,23 @@ export class ApiRepository {
     return this.call(policies.checkSmsCode, { method: 'POST', url: apiUrl('/user/email/verify'), ...jsonBody(body) });
   }
 
-  /** True after the new access token is stored. */
-  async refreshToken(): Promise<boolean> {
-    return this.call(policies.refreshToken, { method: 'POST', url: apiUrl('/auth/refresh') });
+  private static refreshing: Promise<boolean> | null = null;
+
+  /**
+   * True after the new access token is stored; false when the backend refused the refresh. One
+   * refresh at a time: concurrent callers share the one in flight. Given the token a refusal came
+   * with, nothing is sent when the stored token has changed since (another refresh or a sign-in
+   * already replaced it): true while a token is stored, false after a logout removed it.
+   */
+  refreshToken(refusedToken?: string | null): Promise<boolean> {
+    if (ApiRepository.refreshing) return ApiRepository.refreshing;
+    const current = LocalRepository.instance.token;
+    if (refusedToken !== undefined && current !== refusedToken) return Promise.resolve(current !== null);
+    const refresh = this.call(policies.refreshToken, { method: 'POST', url: apiUrl('/auth/refresh') }).finally(() => {
+      ApiRepository.refreshing = null;
+    });
+    ApiRepository.refreshing = refresh;
+    return refresh;
   }
 
   /** The empty text for status 200, else "error". */

@@ -2,7 +2,16 @@ import { FlushbarService } from '../utils/flushbar_service';
 import { describeError } from '../platform/platform_log';
 import { JsonReader, decodeJsonBody } from './json_reader';
 import { LocalRepository } from './local_repository';
-import { generalErrorText, messageOf, policy, readJson, successTests } from './network_utils/api_request';
+import {
+  generalErrorText,
+  isBackendRefusal,
+  messageOf,
+  policy,
+  readJson,
+  ServerTroubleError,
+  successTests,
+  TokenRefusedError,
+} from './network_utils/api_request';
 import type { HttpResponse } from './network_utils/custom_http_client';
 import { CheckSmsCodeResponse } from './models/check_sms_code_response';
 import { SmsCodeResponse } from './models/sms_code_response';
@@ -102,12 +111,19 @@ const pdfAddress = readJson((json) => JsonReader.of(json).text('pdf'));
  * null after a failed answer, a transport failure raised).
  */
 export const callPolicies = {
+  /**
+   * The profile decides whether the session goes on: a refused token raises for a refresh, another
+   * refusal gives null (the holder's forced logout), and trouble raises without ending anything.
+   */
   getProfile: policy<UserModel | null>({
     read: readJson(UserModel.fromJson),
-    banner: (response) => (response.status === 401 ? 'none' : 'default'),
+    onUnreadable: (error) => {
+      throw new ServerTroubleError(200, describeError(error));
+    },
+    banner: (response) => (isBackendRefusal(response) && response.status !== 401 ? 'default' : 'none'),
     failure: (response) => {
-      // A refusal and trouble on the server's side both reach the profile holder as the status text.
-      if (response.status === 401 || response.status >= 500) throw new Error(String(response.status));
+      if (!isBackendRefusal(response)) throw new ServerTroubleError(response.status);
+      if (response.status === 401) throw new TokenRefusedError();
       return null;
     },
   }),
@@ -127,14 +143,24 @@ export const callPolicies = {
     banner: 'serverMessage',
     failure: () => null,
   }),
+  /** False only when the backend itself refuses; trouble on the way raises and keeps the token. */
   refreshToken: policy<boolean>({
     success: successTests.exactly200,
     banner: 'none',
     read: async (response) => {
-      await LocalRepository.instance.setToken(JsonReader.of(decodeJsonBody(response.body)).required.text('access_token'));
+      let token: string;
+      try {
+        token = JsonReader.of(decodeJsonBody(response.body)).required.text('access_token');
+      } catch (error) {
+        throw new ServerTroubleError(200, describeError(error));
+      }
+      await LocalRepository.instance.setToken(token);
       return true;
     },
-    failure: () => false,
+    failure: (response) => {
+      if (!isBackendRefusal(response)) throw new ServerTroubleError(response.status);
+      return false;
+    },
   }),
   syncUserData: policy<string>({ ...textUpdate, success: successTests.exactly200, banner: 'none' }),
   smsCode: anyStatus(smsCodeAnswer),

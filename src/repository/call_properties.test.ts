@@ -4,7 +4,7 @@ import { api, backend, banners, photo, startSession } from '../../tests/support/
 import { noInternetText } from '../utils/internet_connection_service';
 import { settings } from '../utils/flavors_res/settings';
 import { JsonParseError } from './json_reader';
-import { generalErrorText, messageOf } from './network_utils/api_request';
+import { generalErrorText, messageOf, ServerTroubleError, TokenRefusedError } from './network_utils/api_request';
 import { ApiTicketRequest } from './request_group/api_ticket_request';
 
 vi.mock('../platform/preferences', async () => (await import('../../tests/support/memory_platform')).memoryPreferences);
@@ -90,8 +90,9 @@ describe('every call, whatever the backend answers', () => {
         try {
           await call();
         } catch (error) {
-          const refusedProfile = error instanceof Error && error.message === String(answer.status) && (answer.status === 401 || answer.status >= 500);
-          if (!(error instanceof JsonParseError) && !refusedProfile) throw error;
+          // The profile and the refresh tell a refusal from trouble by raising.
+          const session = error instanceof ServerTroubleError || error instanceof TokenRefusedError;
+          if (!(error instanceof JsonParseError) && !session) throw error;
         }
         const serverMessage = messageOf(answer.raw);
         for (const { text } of banners()) expect([generalErrorText, noInternetText, serverMessage]).toContain(text);

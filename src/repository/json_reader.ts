@@ -90,13 +90,22 @@ export const asList: Read<unknown[]> = (json) => {
 /** Any JSON value, kept as it came. */
 export const asAny: Read<unknown> = (json) => json;
 
-const decimalNumber = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
-const decimalInteger = /^\s*[+-]?\d+\s*$/;
+// Both patterns match in linear time (no two quantifiers compete for the same digits), and are
+// applied to trimmed texts of bounded length only: no real number needs more characters.
+const decimalNumber = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+const decimalInteger = /^[+-]?\d+$/;
+const maxNumericTextLength = 64;
+
+const numericText = (text: string, pattern: RegExp): string | null => {
+  const trimmed = text.trim();
+  return trimmed.length <= maxNumericTextLength && pattern.test(trimmed) ? trimmed : null;
+};
 
 /** A number, or a text holding a decimal number. */
 export const asRealOrNumericText: Read<number> = (json) => {
   if (typeof json === 'string') {
-    const value = decimalNumber.test(json) ? Number(json) : NaN;
+    const text = numericText(json, decimalNumber);
+    const value = text === null ? NaN : Number(text);
     if (Number.isFinite(value)) return value;
     throw new JsonParseError('expected a number or a numeric text, got a text that is not a number');
   }
@@ -107,7 +116,8 @@ export const asRealOrNumericText: Read<number> = (json) => {
 /** An integer, or a text holding a decimal integer. */
 export const asIntOrIntegerText: Read<number> = (json) => {
   if (typeof json === 'string') {
-    if (decimalInteger.test(json)) return asInt(Number(json));
+    const text = numericText(json, decimalInteger);
+    if (text !== null) return asInt(Number(text));
     throw new JsonParseError('expected an integer or an integer text, got a text that is not an integer');
   }
   if (typeof json === 'number') return asInt(json);

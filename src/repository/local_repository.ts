@@ -85,6 +85,10 @@ export class LocalRepository {
   saveUserModel(model: UserModel): Promise<void> {
     return this.putText('USER_MODEL', JSON.stringify(model.toJson()));
   }
+  /** Forgets the cached profile (logout): nothing of the previous resident stays on the device. */
+  clearUserModel(): void {
+    this.removeText('USER_MODEL');
+  }
 
   get lastSearchedTicketsIds(): number[] {
     const text = this.store.get('LAST_SEARCHED_TICKETS_IDS');

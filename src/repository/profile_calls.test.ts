@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { api, backend, banners, photo, queryPairs, red, startSession, type Reply } from '../../tests/support/fake_backend';
-import { generalErrorText } from './network_utils/api_request';
+import { generalErrorText, ServerTroubleError, TokenRefusedError } from './network_utils/api_request';
 
 vi.mock('../platform/preferences', async () => (await import('../../tests/support/memory_platform')).memoryPreferences);
 vi.mock('../platform/secure_storage', async () => (await import('../../tests/support/memory_platform')).memorySecureStorage);
@@ -111,15 +111,21 @@ describe('profile and address requests', () => {
 });
 
 describe('profile and address answers', () => {
-  it('raises the status of trouble on the server side after the general banner', async () => {
-    backend.on({ status: 503, json: { message: 'Збій' } });
-    await expect(api().getProfile()).rejects.toThrow('503');
-    expect(banners()).toEqual(red(generalErrorText));
+  it.each<[string, Reply]>([
+    ['a 5xx', { status: 503, json: { message: 'Збій' } }],
+    ['a rate limit', { status: 429, json: { message: 'Забагато запитів' } }],
+    ['a time-out', { status: 408, json: {} }],
+    ['a proxy page with a refusal status', { status: 401, raw: '<html><body>Sign in to the Wi-Fi</body></html>' }],
+    ['a captive portal page with 200', { status: 200, raw: '<html><body>Portal</body></html>' }],
+  ])('raises trouble, not a refusal, for %s, silently', async (_name, reply) => {
+    backend.on(reply);
+    await expect(api().getProfile()).rejects.toBeInstanceOf(ServerTroubleError);
+    expect(banners()).toEqual([]);
   });
 
   it('raises "401" silently for a refused profile request', async () => {
     backend.on({ status: 401, json: { message: 'Не авторизовано' } });
-    await expect(api().getProfile()).rejects.toThrow('401');
+    await expect(api().getProfile()).rejects.toBeInstanceOf(TokenRefusedError);
     expect(banners()).toEqual([]);
   });
 

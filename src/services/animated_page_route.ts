@@ -7,9 +7,10 @@ export enum AnimationDirection {
 
 /** The app's page transition: a 200 ms slide from the bottom or from the right. */
 export class AnimatedPageRoute<T = unknown> extends Route<T> {
-  constructor(direction: AnimationDirection, page: PageContent, options: { curve?: string } = {}) {
+  constructor(direction: AnimationDirection, page: PageContent, options: { curve?: string; blocksBack?: boolean } = {}) {
     super(page, {
       transition: { kind: 'slide', from: direction === AnimationDirection.vertical ? 'bottom' : 'right', duration: 200, curve: options.curve ?? 'linear' },
+      blocksBack: options.blocksBack,
     });
   }
 }

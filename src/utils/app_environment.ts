@@ -30,9 +30,22 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 const hostPattern = /^\w+:\/{2}|^\/+|\/+$/g;
 
-/** A domain from the environment without a scheme or slashes around it, lower-cased. */
+// Longer texts are not parsed: a host name has at most 253 characters, an address path far fewer
+// than this, and the patterns would otherwise spend time in proportion to the square of the length.
+const maxDomainLength = 300;
+const maxPathLength = 2000;
+
+/** A domain from the environment without a scheme or slashes around it, lower-cased; empty when too long to be one. */
 export function bareHost(domain: string | null): string {
-  return (domain ?? '').replace(hostPattern, '').toLowerCase();
+  const text = domain ?? '';
+  return text.length > maxDomainLength ? '' : text.replace(hostPattern, '').toLowerCase();
+}
+
+const hostLabel = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
+
+/** True for a bare host name: dot-separated labels of letters, digits and hyphens; no user part, path or port. */
+export function isHostName(host: string): boolean {
+  return host.length > 0 && host.length <= 253 && host.split('.').every((label) => hostLabel.test(label));
 }
 const pathPattern = /^\/+|\/*\?.*$|\/+$/g;
 const defaultPorts: Record<string, number> = { http: 80, https: 443 };
@@ -87,7 +100,15 @@ export class AppEnvironment {
   /** True when the start-up must stop at the service-error page. */
   get needsErrorPage(): boolean {
     const required = [this.baseApiUri, this.backendScheme, this.backendDomain, this.deepLinkDomain, this.minimalApplicationVersion, this.updateUrl];
-    return this.appErrorScreen !== null || required.some((value) => value === null) || !this.schemeAllowed;
+    return this.appErrorScreen !== null || required.some((value) => value === null) || !this.schemeAllowed || !this.hostAllowed || (this.baseApiUri ?? '').length > maxPathLength;
+  }
+
+  /**
+   * The backend domain must name a host and nothing else: an empty one counts as missing, and a user
+   * part, a path or a port would send the token somewhere the environment did not plainly say.
+   */
+  get hostAllowed(): boolean {
+    return isHostName(bareHost(this.backendDomain));
   }
 
   /** The token never travels in the clear outside development builds. */
@@ -97,7 +118,8 @@ export class AppEnvironment {
   }
 
   get baseApiUrl(): string {
-    return this.compose((this.baseApiUri ?? '').replace(pathPattern, ''));
+    const path = this.baseApiUri ?? '';
+    return this.compose(path.length > maxPathLength ? '' : path.replace(pathPattern, ''));
   }
 
   get baseLoginUrl(): string {

@@ -10,6 +10,15 @@ export interface Banner {
   leaving: boolean;
 }
 
+// A server's text may be of any length; a banner shows what fits a phone screen.
+const maxBannerLength = 300;
+
+/** Always a text React can render, never longer than a banner holds. */
+function bannerText(message: unknown): string {
+  const text = typeof message === 'string' ? message : String(message);
+  return text.length > maxBannerLength ? `${text.slice(0, maxBannerLength - 1)}…` : text;
+}
+
 /**
  * Floating banners over the current screen; each call shows its own, the newest on top. The layer
  * that draws them is `FlushbarOverlay`: this module stays free of the interface's code, for the
@@ -33,7 +42,7 @@ export class FlushbarService extends Observable {
   }
 
   private show(message: string, isError: boolean, duration: number): void {
-    const banner: Banner = { id: this.nextId++, message, isError, duration, leaving: false };
+    const banner: Banner = { id: this.nextId++, message: bannerText(message), isError, duration, leaving: false };
     this.banners = [...this.banners, banner];
     this.notify();
     setTimeout(() => this.dismiss(banner.id), slideMs + duration);

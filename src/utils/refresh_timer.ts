@@ -11,7 +11,7 @@ export function RefreshTimer<B extends Constructor>(Base: B) {
     /** The holder's own reload, started on each tick. */
     abstract reloadOnTick(): Promise<void>;
 
-    /** Never cancelled: it runs for the rest of the process once started. */
+    /** Runs until the resident logs out; the next feed starts it again. */
     timer: ReturnType<typeof setInterval> | null = null;
 
     /** Starts the hourly tick once; a later call keeps the first callbacks. */
@@ -23,6 +23,12 @@ export function RefreshTimer<B extends Constructor>(Base: B) {
         this.reloadOnTick().catch((error: unknown) => console.log('Hourly reload failed', describeError(error)));
         after();
       }, refreshPeriodMs);
+    }
+
+    /** Stops the hourly tick (logout): nothing of the previous resident is reloaded. */
+    cancelRefreshTimer(): void {
+      if (this.timer !== null) clearInterval(this.timer);
+      this.timer = null;
     }
   }
   return WithRefreshTimer;

@@ -29,6 +29,7 @@ export type Reply = { status?: number; json?: unknown; raw?: string } | 'network
 interface Route {
   method?: string;
   path?: string;
+  /** A function may hold its answer back until the test lets it go. */
   reply: Reply | ((request: SeenRequest) => Reply | Promise<Reply>);
 }
 

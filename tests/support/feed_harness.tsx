@@ -113,11 +113,16 @@ export function reveal(element: Element): void {
 /** Every test starts signed in, with fresh holders and an empty navigator. */
 export function installListScreens(): void {
   backend.install();
+  prepareListScreens(() => ({ base: 'https://backend.test/api' }));
+}
+
+/** Fresh holders, an empty navigator and the session `session` gives before every test; no fake backend. */
+export function prepareListScreens(session: () => Parameters<typeof startSession>[0]): void {
   beforeEach(async () => {
     // The screens run their real asynchronous work; tests wait for what it shows.
     (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
     globalThis.IntersectionObserver = FakeIntersectionObserver as unknown as typeof IntersectionObserver;
-    await startSession({ base: 'https://backend.test/api' });
+    await startSession(session());
     providers.disposeAll();
     registerAppProviders();
     StatusProvider.instance.statusLabels.clear();

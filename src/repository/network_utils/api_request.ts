@@ -50,6 +50,53 @@ export const readJson =
   (response: HttpResponse): T =>
     reader(decodeJsonBody(response.body));
 
+/**
+ * The one rule that tells a refusal from trouble. A failed answer is the backend refusing the
+ * resident only when it is a client error other than a time-out (408) or a rate limit (429) and its
+ * body is the backend's own: JSON, or nothing. A proxy's or captive portal's page, a 5xx and a
+ * failed connection are trouble on the way, which never ends a session.
+ */
+export function isBackendRefusal(response: HttpResponse): boolean {
+  if (response.status < 400 || response.status > 499 || response.status === 408 || response.status === 429) return false;
+  const body = response.body.trim();
+  if (body === '') return true;
+  try {
+    JSON.parse(body);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Trouble that is not the backend's refusal: an answer that is not the backend's, or one that could not be read. */
+export class ServerTroubleError extends Error {
+  constructor(readonly status: number | null, detail = '') {
+    super(`Server trouble${status === null ? '' : ` (status ${status})`}${detail ? `: ${detail}` : ''}`);
+    this.name = 'ServerTroubleError';
+  }
+}
+
+/** The backend refused the access token (401): a token refresh may mend it. Its text is the status. */
+export class TokenRefusedError extends Error {
+  constructor() {
+    super('401');
+    this.name = 'TokenRefusedError';
+  }
+}
+
+/** Server texts that the resident gets in kinder words, keyed by the server's exact text. */
+export type KinderWords = ReadonlyMap<string, string>;
+
+/**
+ * The banner text for a server message: the kinder words where a page has them, the message itself,
+ * or the general text when there is no usable text. A message is only ever looked up as a key of its
+ * own (a Map), so "__proto__" or "constructor" is a text like any other.
+ */
+export function serverMessageText(message: unknown, kinderWords: KinderWords = new Map()): string {
+  if (typeof message !== 'string' || message === '') return generalErrorText;
+  return kinderWords.get(message) ?? message;
+}
+
 export function messageOf(body: string): string | null {
   try {
     const json: unknown = JSON.parse(body);
@@ -67,16 +114,16 @@ export function showFailureBanner(rule: BannerRule, response: HttpResponse): voi
   const ukrainian = readable && ukrainianLetter.test(message) && response.status < 500;
   switch (rule) {
     case 'default':
-      FlushbarService.showError(ukrainian ? message! : generalErrorText);
+      FlushbarService.showError(serverMessageText(ukrainian ? message : null));
       return;
     case 'ukrainianOnly':
-      if (ukrainian) FlushbarService.showError(message!);
+      if (ukrainian) FlushbarService.showError(serverMessageText(message));
       return;
     case 'serverMessage':
-      FlushbarService.showError(readable ? message! : generalErrorText);
+      FlushbarService.showError(serverMessageText(message));
       return;
     case 'serverMessageGreen':
-      if (readable) FlushbarService.showMessage(message!);
+      if (readable) FlushbarService.showMessage(serverMessageText(message));
       else FlushbarService.showError(generalErrorText);
       return;
   }

@@ -1,5 +1,6 @@
 import { LocalRepository } from '../local_repository';
 import { UserAgent } from './user_agent';
+import { settings } from '../../utils/flavors_res/settings';
 
 export type HttpMethod = 'GET' | 'HEAD' | 'POST' | 'PUT' | 'DELETE';
 
@@ -8,6 +9,8 @@ export interface HttpRequest {
   url: URL | string;
   headers?: Record<string, string>;
   body?: string | FormData;
+  /** Sent without "Authorization": the request identifies the app, not the resident. */
+  anonymous?: boolean;
 }
 
 export interface HttpResponse {
@@ -20,11 +23,12 @@ export interface HttpSender {
 }
 
 /** The identity headers every backend request carries, in the order they are set. */
-export function identityHeaders(): [string, string][] {
+export function identityHeaders(anonymous = false): [string, string][] {
   const agent = UserAgent.instance;
   if (agent.versionWithBuild === null) throw new Error('The client version is not known yet');
+  const authorization: [string, string][] = anonymous ? [] : [['Authorization', `Bearer ${LocalRepository.instance.token ?? 'null'}`]];
   return [
-    ['Authorization', `Bearer ${LocalRepository.instance.token ?? 'null'}`],
+    ...authorization,
     ['accept', 'application/json'],
     ['User-Agent', agent.toString()],
     ['Client-Version', agent.versionWithBuild],
@@ -34,7 +38,8 @@ export function identityHeaders(): [string, string][] {
 
 /** The caller's headers with the identity set over them; names compare without regard to case. */
 export function stampHeaders(callerHeaders: Record<string, string> = {}, identity = identityHeaders()): Record<string, string> {
-  const replaced = new Set(identity.map(([name]) => name.toLowerCase()));
+  // A caller's Authorization never passes, also on an anonymous request.
+  const replaced = new Set(['authorization', ...identity.map(([name]) => name.toLowerCase())]);
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(callerHeaders)) {
     if (!replaced.has(name.toLowerCase())) headers[name] = value;
@@ -43,17 +48,46 @@ export function stampHeaders(callerHeaders: Record<string, string> = {}, identit
   return headers;
 }
 
-/** Sends one request; a transport failure is raised to the caller. */
-export async function sendRaw(request: HttpRequest, headers: Record<string, string>): Promise<HttpResponse> {
-  const response = await fetch(request.url, { method: request.method, headers, body: request.body });
-  return { status: response.status, body: request.method === 'HEAD' ? '' : await response.text() };
+/** A request that got no whole answer within its deadline: a transport failure like any other. */
+export class RequestTimeoutError extends Error {
+  constructor(readonly deadlineMs: number) {
+    super(`No answer within ${deadlineMs} ms`);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+/**
+ * Sends one request; a transport failure, the deadline's expiry included, is raised to the caller.
+ * The deadline races a timer against the exchange: an abort signal alone does not reach the native
+ * HTTP layer for every method, so the signal only frees what it can.
+ */
+export async function sendRaw(request: HttpRequest, headers: Record<string, string>, deadlineMs = settings.requestTimeoutMs): Promise<HttpResponse> {
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expiry = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new RequestTimeoutError(deadlineMs));
+      abort.abort();
+    }, deadlineMs);
+  });
+  const exchange = (async (): Promise<HttpResponse> => {
+    const response = await fetch(request.url, { method: request.method, headers, body: request.body, signal: abort.signal });
+    return { status: response.status, body: request.method === 'HEAD' ? '' : await response.text() };
+  })();
+  // The loser of the race must not surface as an unhandled rejection.
+  exchange.catch(() => undefined);
+  try {
+    return await Promise.race([exchange, expiry]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** The wrapping client: stamps the token and identity headers on every request it sends. */
 export class CustomHttpClient implements HttpSender {
   async send(request: HttpRequest): Promise<HttpResponse> {
     // Computed before sending, so a missing identity or an unloaded store fails with nothing sent.
-    const headers = stampHeaders(request.headers);
+    const headers = stampHeaders(request.headers, identityHeaders(request.anonymous));
     return sendRaw(request, headers);
   }
 }
@@ -65,6 +99,6 @@ export class CustomHttpClient implements HttpSender {
 export const multipartSender: HttpSender = {
   async send(request) {
     const headers = Object.fromEntries(identityHeaders());
-    return sendRaw(request, headers);
+    return sendRaw(request, headers, settings.uploadTimeoutMs);
   },
 };

@@ -12,6 +12,7 @@ import type { FilterValues } from '../filter_page/filter_page';
 import { FeedPage, ticketKeys } from '../feed_screen/feed_page';
 import { ItemFeed } from '../feed_screen/item_feed';
 import { NextPageTail } from '../feed_screen/next_page_tail';
+import { LoadErrorBlock } from '../../widgets/load_error_block';
 import backIcon from '../../assets/icons/ic_arrow_left.svg';
 import emptyImage from '../../assets/icons/empty.svg';
 import emptyArchiveImage from '../../assets/icons/empty_archive.svg';
@@ -23,6 +24,7 @@ export function ArchivePage() {
   const [loadNext] = useState(() => singleFlight(() => providers.read(ArchivedTicketsProvider).loadNextTickets(), 'next archive page'));
   let body = null;
   if (archived.showLoader) body = <CentredLoader />;
+  else if (archived.tickets.length === 0 && archived.loadFailed) body = <LoadErrorBlock onRetry={() => void settle('archive', () => archived.retry())} />;
   else if (archived.tickets.length === 0) body = <EmptyBlock archived={archived} />;
   else body = <MainBlock archived={archived} loadNext={loadNext} />;
   return (
@@ -84,7 +86,11 @@ function MainBlock({ archived, loadNext }: { archived: ArchivedTicketsProvider; 
         {archived.tickets.map((ticket, index) => (
           <ItemFeed key={keys[index]} ticket={ticket} />
         ))}
-        {archived.isLastPage ? null : <NextPageTail key={archived.tickets.length} onVisible={loadNext} />}
+        {archived.loadFailed || archived.nextPageFailed ? (
+          <LoadErrorBlock compact onRetry={() => void settle('archive', () => archived.retry())} />
+        ) : archived.isLastPage ? null : (
+          <NextPageTail key={archived.tickets.length} onVisible={loadNext} />
+        )}
       </div>
       <BottomFade />
     </>

@@ -5,7 +5,7 @@ import { MyApp } from '../../my_app';
 import { Observable } from '../../utils/simple_store';
 import { FlushbarService } from '../../utils/flushbar_service';
 import { settings } from '../../utils/flavors_res/settings';
-import { generalErrorText, hostUrl } from '../../repository/network_utils/api_request';
+import { generalErrorText, hostUrl, serverMessageText, type KinderWords } from '../../repository/network_utils/api_request';
 import { AnimatedPageRoute, AnimationDirection } from '../../services/animated_page_route';
 import { NavigationService } from '../../services/navigation_service';
 import { PageRoute, type NavigatorState } from '../../services/navigator';
@@ -17,7 +17,7 @@ import { tryToShowUpdateDialog } from '../alert_dialogs/update_dialog';
 import { AuthAppBar } from './auth_app_bar';
 import { SmsPage } from './sms_page';
 import { displayedPhone, isCompletePhone, phoneMaskOptions, phonePrefix } from './phone_mask';
-import { isSignIn, messageText, requestCode, type IdentityFlow } from './identity_flow';
+import { isSignIn, requestCode, type IdentityFlow } from './identity_flow';
 import './auth_page.css';
 
 /** What the page asks for and how it is labelled; only the four configurations below exist. */
@@ -74,9 +74,7 @@ export async function openChangeFlow(config: AuthPageConfig, navigator: Navigato
 export const invalidEmailText = 'Будь ласка, виправте пошту, щоб отримати код.';
 
 // Server texts the resident gets in kinder words.
-const requestMessages: Record<string, string> = {
-  'Невірний формат телефону': 'Здається, такого номеру не існує.',
-};
+const requestMessages: KinderWords = new Map([['Невірний формат телефону', 'Здається, такого номеру не існує.']]);
 
 export function AuthPage({ config }: { config: AuthPageConfig }) {
   const [state] = useState(() => new AuthPageState(config));
@@ -169,7 +167,7 @@ class AuthPageState extends Observable {
       return;
     }
     if (response.message !== null && response.message !== undefined) {
-      FlushbarService.showError(messageText(response.message, requestMessages));
+      FlushbarService.showError(serverMessageText(response.message, requestMessages));
       return;
     }
     await this.navigator.push(

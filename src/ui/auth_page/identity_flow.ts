@@ -1,5 +1,4 @@
 import { ApiRepository } from '../../repository/api_repository';
-import { generalErrorText } from '../../repository/network_utils/api_request';
 import type { SmsCodeResponse } from '../../repository/models/sms_code_response';
 import type { CheckSmsCodeResponse } from '../../repository/models/check_sms_code_response';
 import { withoutBlanks } from './phone_mask';
@@ -45,7 +44,4 @@ async function answerOf<T>(what: string, request: () => Promise<T | null | undef
   }
 }
 
-/** The banner for a server message, in kinder words where the page has them. */
-export function messageText(message: string, kinderWords: Record<string, string> = {}): string {
-  return kinderWords[message] ?? (message === '' ? generalErrorText : message);
-}
+

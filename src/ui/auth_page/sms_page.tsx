@@ -4,7 +4,7 @@ import { MyApp } from '../../my_app';
 import { Observable } from '../../utils/simple_store';
 import { FlushbarService } from '../../utils/flushbar_service';
 import { InternetConnectionService } from '../../utils/internet_connection_service';
-import { generalErrorText } from '../../repository/network_utils/api_request';
+import { generalErrorText, serverMessageText, type KinderWords } from '../../repository/network_utils/api_request';
 import { LocalRepository } from '../../repository/local_repository';
 import type { CheckSmsCodeResponse } from '../../repository/models/check_sms_code_response';
 import { PageRoute, useRoute, type NavigatorState, type Route } from '../../services/navigator';
@@ -14,7 +14,7 @@ import { listenForSmsCode, type StopListening } from '../../platform/sms_code_li
 import { vibrate } from '../../platform/haptics';
 import { AuthAppBar } from './auth_app_bar';
 import { PinCodeField } from './pin_code_field';
-import { checkCode, isSignIn, messageText, requestCode } from './identity_flow';
+import { checkCode, isSignIn, requestCode } from './identity_flow';
 import './auth_page.css';
 
 export interface SmsPageProps {
@@ -33,9 +33,7 @@ export interface SmsPageProps {
 const codeLength = 4;
 
 // Server texts the resident gets in kinder words.
-const checkMessages: Record<string, string> = {
-  'Невірний код авторизації': 'Неправильний код входу. Виправте його чи надішліть запит на новий.',
-};
+const checkMessages: KinderWords = new Map([['Невірний код авторизації', 'Неправильний код входу. Виправте його чи надішліть запит на новий.']]);
 
 /** Pulse length for a refused code. */
 const errorVibrationMs = 40;
@@ -50,6 +48,12 @@ export function SmsPage(props: SmsPageProps) {
     state.start(route);
     return () => state.dispose();
   }, [state, route]);
+
+  // The field takes the focus on open, so the cursor shows where the first digit goes (and the
+  // keyboard opens where the system lets a page open it).
+  useEffect(() => {
+    codeInput.current?.focus({ preventScroll: true });
+  }, []);
 
   const sentTo = props.email ?? props.phone ?? '';
   return (
@@ -145,12 +149,17 @@ class SmsPageState extends Observable {
 
   async submit(code: string): Promise<void> {
     if (this.loading) return;
-    if (!(await InternetConnectionService.isOnline())) return;
+    // Set before the first await: a code typed and the same code read from the SMS send one check.
     this.loading = true;
     this.notify();
-    const response = await checkCode(this.page, code, this.target);
-    this.loading = false;
-    this.notify();
+    let response: CheckSmsCodeResponse | null;
+    try {
+      if (!(await InternetConnectionService.isOnline())) return;
+      response = await checkCode(this.page, code, this.target);
+    } finally {
+      this.loading = false;
+      this.notify();
+    }
     if (response === null) {
       FlushbarService.showError(generalErrorText);
       return;
@@ -186,7 +195,7 @@ class SmsPageState extends Observable {
    */
   private failureText(response: CheckSmsCodeResponse): string | null {
     const message = response.message;
-    if (message !== null && message !== undefined) return messageText(message, checkMessages);
+    if (message !== null && message !== undefined) return serverMessageText(message, checkMessages);
     if (response.statusCode !== 200) return generalErrorText;
     if (isSignIn(this.page) && !response.accessToken) return generalErrorText;
     return null;
@@ -207,7 +216,7 @@ class SmsPageState extends Observable {
       return;
     }
     if (response.message !== null && response.message !== undefined) {
-      FlushbarService.showError(messageText(response.message));
+      FlushbarService.showError(serverMessageText(response.message));
       return;
     }
     if (this.disposed) return;

@@ -104,13 +104,13 @@ describe('paging the feed', () => {
 });
 
 describe('the feed start-up', () => {
-  it('hides the loader and goes on when the lists fail', async () => {
+  it('hides the loader, shows the error with a retry instead of the invitation, and goes on when the lists fail', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     backend.on('network-error', { method: 'GET', path: '/api/tickets' });
     backend.on('network-error', { method: 'GET', path: '/api/tickets/await' });
     backend.on({ status: 500, json: {} }, { method: 'GET', path: '/api/tickets/archive' });
     const feed = await openFeed();
-    expect(rows(feed)).toEqual(['invitation', 'СТВОРИТИ ЗВЕРНЕННЯ']);
+    expect(rows(feed)).toEqual(['load-error']);
     await waitFor(() => expect(InternetConnectionService.instance.onOnlineListeners).toHaveLength(1));
     expect(providers.read(ActiveTicketsProvider).timer).not.toBeNull();
   });
@@ -183,6 +183,6 @@ describe('the create buttons', () => {
     });
     await waitFor(() => expect(MyApp.navigatorKey.currentState.routes).toHaveLength(2));
     expect(backend.requests.filter((r) => r.url.pathname === '/api/user/profile')).toHaveLength(profileLoads + 1);
-    expect(document.querySelector('[data-page="AddInfoPage"]')).not.toBeNull();
+    await waitFor(() => expect(document.querySelector('[data-page="AddInfoPage"]')).not.toBeNull());
   });
 });

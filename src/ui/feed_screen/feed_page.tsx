@@ -11,7 +11,6 @@ import { SubjectsProvider } from '../../providers/subjects_provider';
 import { StatusProvider } from '../../providers/status_provider';
 import { SearchProvider } from '../../providers/search_provider';
 import type { Ticket } from '../../repository/models/ticket';
-import { ApiRepository } from '../../repository/api_repository';
 import { LocalRepository } from '../../repository/local_repository';
 import { AnimatedPageRoute, AnimationDirection } from '../../services/animated_page_route';
 import { startPushMessaging } from '../../services/start_hooks';
@@ -24,10 +23,10 @@ import { CustomGradientButton } from '../../widgets/custom_gradient_button';
 import { TicketsCounter } from '../widgets/tickets_counter';
 import { BottomFade } from '../../widgets/bottom_fade';
 import { CentredLoader } from '../../widgets/progress_indicator';
+import { LoadErrorBlock, retryText } from '../../widgets/load_error_block';
 import { tryToShowUpdateDialog } from '../alert_dialogs/update_dialog';
-import { signInAuthPage } from '../auth_page/auth_page';
-import { AddTicketPage } from '../add_ticket_page/add_ticket_page';
-import { AddInfoPage } from '../add_info_page/add_info_page';
+import { addTicketPage } from '../creation_pages';
+import { addInfoPage } from '../account_pages';
 import { ArchivePage } from '../archive_page/archive_page';
 import { ProfileRowMain } from '../profile_screen/profile_row_main';
 import { EmptyBlock } from './empty_block';
@@ -54,6 +53,13 @@ export function FeedPage() {
   let body;
   if (loading) {
     body = <CentredLoader />;
+  } else if (awaited.tickets.length === 0 && active.tickets.length === 0 && (awaited.loadFailed || active.loadFailed)) {
+    // A list that could not be had is not an empty one: no invitation, but the error and a retry.
+    body = (
+      <PullToRefresh className="feed-list" onRefresh={() => void state.onRefresh()}>
+        <LoadErrorBlock onRetry={() => void state.onRefresh()} />
+      </PullToRefresh>
+    );
   } else if (awaited.tickets.length === 0 && active.tickets.length === 0) {
     body = (
       <>
@@ -216,9 +222,7 @@ class FeedPageState extends Observable {
 
   private forcedLogout = (): void => {
     if (!this.inTree || LocalRepository.instance.token === null) return;
-    void settle('logout', () => ApiRepository.instance.logout());
-    providers.read(SearchProvider).resetLastSearched();
-    void MyApp.navigatorKey.currentState.pushAndRemoveUntil(new AnimatedPageRoute(AnimationDirection.horizontal, signInAuthPage()));
+    void providers.read(ProfileProvider).logout();
   };
 
   /** The floating button: online check, a fresh profile, then the wizard or the personal-data form. */
@@ -241,7 +245,7 @@ class FeedPageState extends Observable {
 
   private navigateToCreation(): void {
     const profile = providers.read(ProfileProvider).profile;
-    const page = profile?.profileRequiresUpdate === true ? <AddInfoPage userModel={profile} /> : <AddTicketPage />;
+    const page = profile?.profileRequiresUpdate === true ? addInfoPage(profile) : addTicketPage();
     void MyApp.navigatorKey.currentState.push(new AnimatedPageRoute(AnimationDirection.vertical, page));
   }
 
@@ -273,13 +277,21 @@ function MainBlock({ state, active, awaited, hasArchive }: { state: FeedPageStat
       {active.tickets.map((ticket, index) => (
         <ItemFeed key={keys[index]} ticket={ticket} />
       ))}
-      {active.isLastPage ? <EndOfActiveTicketsList state={state} hasArchive={hasArchive} /> : <NextPageTail key={active.tickets.length} onVisible={state.loadNextActive} />}
+      {active.loadFailed || active.nextPageFailed ? (
+        <LoadErrorBlock compact onRetry={() => void settle('active tickets', () => active.retry())} />
+      ) : active.isLastPage ? (
+        <EndOfActiveTicketsList state={state} hasArchive={hasArchive} />
+      ) : (
+        <NextPageTail key={active.tickets.length} onVisible={state.loadNextActive} />
+      )}
     </PullToRefresh>
   );
 }
 
 function AwaitedTicketsList({ state, awaited }: { state: FeedPageState; awaited: AwaitedTicketsProvider }) {
   const total = awaited.total ?? 0;
+  const retry = () => void settle('awaited tickets', () => awaited.retry());
+  if (awaited.loadFailed && awaited.tickets.length === 0) return <LoadErrorBlock compact onRetry={retry} />;
   if (total === 0) return <div className="feed-small-gap" />;
   const keys = ticketKeys(awaited.tickets);
   return (
@@ -300,7 +312,13 @@ function AwaitedTicketsList({ state, awaited }: { state: FeedPageState; awaited:
           {awaited.tickets.map((ticket, index) => (
             <ItemFeed key={keys[index]} ticket={ticket} isCompact isHighlighted />
           ))}
-          {awaited.isLastPage ? null : <NextPageTail key={awaited.tickets.length} className="feed-awaited-tail" onVisible={state.loadNextAwaited} />}
+          {awaited.nextPageFailed ? (
+            <button type="button" className="feed-awaited-tail feed-awaited-retry" onClick={retry}>
+              {retryText}
+            </button>
+          ) : awaited.isLastPage ? null : (
+            <NextPageTail key={awaited.tickets.length} className="feed-awaited-tail" onVisible={state.loadNextAwaited} />
+          )}
         </div>
       ) : (
         <div className="feed-awaited-empty">На жаль, у вас немає звернень в роботі на даний момент.</div>

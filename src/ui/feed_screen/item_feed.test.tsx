@@ -99,7 +99,9 @@ describe('ItemFeed', () => {
     fireEvent.click(element);
     fireEvent.click(element);
     expect(routesAtTap).toEqual([0, 1]);
-    const pages = navigator.routes.map((route) => route.content as React.ReactElement<{ ticketId: number; previewTicket: Ticket; openedAfterCreation: boolean }>);
+    // The route holds the lazily loaded page inside its loading boundary.
+    type DetailElement = React.ReactElement<{ ticketId: number; previewTicket: Ticket; openedAfterCreation: boolean }>;
+    const pages = navigator.routes.map((route) => (route.content as React.ReactElement<{ children: DetailElement }>).props.children);
     expect(pages.map((page) => page.key)).toEqual(['9999', '99998']);
     expect(pages[0].props).toMatchObject({ ticketId: 7, openedAfterCreation: false });
     expect(pages[0].props.previewTicket.number).toBe('12-345');

@@ -1,11 +1,9 @@
 import { memo, type KeyboardEvent } from 'react';
 import type { Ticket } from '../../repository/models/ticket';
-import { MyApp } from '../../my_app';
-import { AnimatedPageRoute, AnimationDirection } from '../../services/animated_page_route';
 import { DataUtils } from '../../utils/data_utils';
 import { DateUtils } from '../../utils/date_utils';
 import { TintedIcon } from '../../widgets/tinted_icon';
-import { TicketDetailPage } from '../ticket_detail_page/ticket_detail_page';
+import { openTicketDetail } from '../ticket_detail_page/ticket_detail_opener';
 import numberIcon from '../../assets/icons/ic_number.svg';
 import starIcon from '../../assets/icons/star_filled.svg';
 import './item_feed.css';
@@ -20,17 +18,11 @@ export interface ItemFeedProps {
   onTap?: () => void;
 }
 
-/** A fresh key for every opening, so reopening a ticket builds a new detail page. */
-function detailKey(): string {
-  return String(Math.floor(Math.random() * 99999));
-}
-
 /** The card of one ticket in every ticket list; memoised, so appending a page leaves the other cards alone. */
 export const ItemFeed = memo(function ItemFeed({ ticket, isCompact = false, isHighlighted = false, onTap }: ItemFeedProps) {
   const open = () => {
     onTap?.();
-    const page = <TicketDetailPage key={detailKey()} ticketId={ticket.id ?? 0} openedAfterCreation={false} previewTicket={ticket} />;
-    void MyApp.navigatorKey.currentState.push(new AnimatedPageRoute(AnimationDirection.vertical, page));
+    openTicketDetail({ ticketId: ticket.id ?? 0, openedAfterCreation: false, previewTicket: ticket });
   };
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Enter' || event.key === ' ') {

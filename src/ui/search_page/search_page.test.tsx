@@ -107,8 +107,9 @@ describe('the search page', () => {
     fireEvent.click(card('8068-00304'));
     await waitFor(() => expect(cardNumbers()).toEqual(['8068-00304', '8068-00306', '8068-00305', '8068-00303', '8068-00302']));
     expect(JSON.parse(storedPreferences.get('LAST_SEARCHED_TICKETS_IDS')!)).toEqual([304, 306, 305, 303, 302]);
-    expect(document.querySelector('[data-page="TicketDetailPage"]')).toHaveAttribute('data-ticket-id', '304');
-  });
+    // The detail page's code loads on the first opening.
+    await waitFor(() => expect([...document.querySelectorAll('[data-page="TicketDetailPage"]')].at(-1)).toHaveAttribute('data-ticket-id', '304'), { timeout: 20_000 });
+  }, 30_000);
 
   it('with nothing typed and nothing opened before, only the picture', async () => {
     await openSearch();

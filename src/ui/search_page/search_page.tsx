@@ -11,6 +11,7 @@ import { BottomFade } from '../../widgets/bottom_fade';
 import { CentredLoader } from '../../widgets/progress_indicator';
 import { ItemFeed } from '../feed_screen/item_feed';
 import { NextPageTail } from '../feed_screen/next_page_tail';
+import { LoadErrorBlock } from '../../widgets/load_error_block';
 import { NotificationsButton, ProfileButton } from '../profile_screen/profile_row_main';
 import backIcon from '../../assets/icons/ic_arrow_left.svg';
 import searchIcon from '../../assets/icons/ic_search.svg';
@@ -41,6 +42,7 @@ export function SearchPage() {
 
   let body;
   if (search.showLoader || !search.recentLoaded) body = <CentredLoader />;
+  else if (search.query !== '' && search.searchFailed) body = <LoadErrorBlock onRetry={() => void settle('search', () => search.retry())} />;
   else if (search.query === '' && search.recentTickets.length === 0) body = <EmptyBlock noHits={false} small={small} />;
   else if (search.query !== '' && search.processedTickets.length === 0) body = <EmptyBlock noHits small={small} />;
   else if (search.processedTickets.length > 0) body = <SearchedTicketsList search={search} loadNext={state.loadNext} />;
@@ -137,7 +139,11 @@ function SearchedTicketsList({ search, loadNext }: { search: SearchProvider; loa
         {search.archivedResults.map((ticket) => (
           <ItemFeed key={String(ticket.id)} ticket={ticket} onTap={remember(ticket)} />
         ))}
-        {search.isLastPage ? null : <NextPageTail key={search.processedTickets.length} onVisible={loadNext} />}
+        {search.nextPageFailed ? (
+          <LoadErrorBlock compact onRetry={() => void settle('search', () => search.retry())} />
+        ) : search.isLastPage ? null : (
+          <NextPageTail key={search.processedTickets.length} onVisible={loadNext} />
+        )}
       </div>
       <BottomFade />
     </>

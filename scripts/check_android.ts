@@ -1,0 +1,24 @@
+/** Fails when the Android project lost what the app needs (run after `npx cap sync android`). */
+import { existsSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { androidProjectProblems } from './android_project_check';
+
+const { JSDOM } = createRequire(import.meta.url)('jsdom') as { JSDOM: new () => { window: { DOMParser: typeof DOMParser } } };
+
+const app = new URL('../android/app/', import.meta.url);
+const read = (path: string) => readFileSync(new URL(path, app), 'utf8');
+const readIfThere = (path: string) => (existsSync(new URL(path, app)) ? read(path) : null);
+
+const problems = androidProjectProblems(
+  {
+    manifest: read('src/main/AndroidManifest.xml'),
+    appGradle: read('build.gradle'),
+    networkSecurityConfig: readIfThere('src/main/res/xml/network_security_config.xml'),
+    notificationIcon: readIfThere('src/main/res/drawable/test.xml'),
+    capacitorConfig: readIfThere('src/main/assets/capacitor.config.json'),
+  },
+  new new JSDOM().window.DOMParser(),
+);
+for (const problem of problems) console.error(`android: ${problem}`);
+if (problems.length > 0) process.exit(1);
+console.log('android: the project keeps its manifest settings');

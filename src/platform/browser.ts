@@ -1,0 +1,26 @@
+import { Browser } from '@capacitor/browser';
+import { guarded } from './platform_log';
+
+function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Opens a web address outside the app: the system's custom tab on the device, a new tab in a
+ * desktop browser. False when the address was refused or the browser did not open.
+ */
+export function openInBrowser(url: string): Promise<boolean> {
+  if (!isWebAddress(url)) {
+    console.log('browser: refused an address that is not a web page');
+    return Promise.resolve(false);
+  }
+  return guarded('browser: opening failed', false, async () => {
+    await Browser.open({ url });
+    return true;
+  });
+}

@@ -1,0 +1,57 @@
+import { find } from 'linkifyjs';
+import type { ReactNode } from 'react';
+import { openExternal } from '../../platform/url_launcher';
+
+/** True for the app's own screen links: the path "/app-action" with a "type" parameter. */
+export function checkNavigatorAction(address: string): boolean {
+  try {
+    const url = new URL(address);
+    return url.pathname === '/app-action' && url.searchParams.has('type');
+  } catch {
+    return false;
+  }
+}
+
+type AppActionOpener = (address: string) => Promise<void> | void;
+
+let appActionOpener: AppActionOpener | null = null;
+
+/** The link handling registers how "/app-action" links open their screen over the news page. */
+export function setNewsAppActionOpener(opener: AppActionOpener): void {
+  appActionOpener = opener;
+}
+
+/** A tapped link of an article: app screens through the link handling, anything else to the system when it may leave the app. */
+export async function openNewsLink(address: string | null | undefined): Promise<void> {
+  if (!address) return;
+  if (checkNavigatorAction(address)) {
+    if (appActionOpener) await appActionOpener(address);
+    return;
+  }
+  if (!(await openExternal(address))) console.log(`Could not launch ${address}`);
+}
+
+/** Plain text with its web and e-mail addresses as tappable links, shown without their scheme. */
+export function linkifiedText(text: string, onLink: (href: string) => void): ReactNode[] {
+  const parts: ReactNode[] = [];
+  let at = 0;
+  for (const match of find(text).filter((m) => m.type === 'url' || m.type === 'email')) {
+    if (match.start > at) parts.push(text.slice(at, match.start));
+    const shown = match.value.replace(/^(?:[a-z][a-z0-9+.-]*:)?\/\//i, '').replace(/^mailto:/i, '');
+    parts.push(
+      <a
+        key={match.start}
+        href={match.href}
+        onClick={(event) => {
+          event.preventDefault();
+          onLink(match.href);
+        }}
+      >
+        {shown}
+      </a>,
+    );
+    at = match.end;
+  }
+  if (at < text.length) parts.push(text.slice(at));
+  return parts;
+}

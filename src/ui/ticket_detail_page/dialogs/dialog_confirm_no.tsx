@@ -1,0 +1,211 @@
+import { useEffect, type ReactNode } from 'react';
+import { BaseState } from '../../../architecture/base_state';
+import { BaseStatelessWidget } from '../../../architecture/base_stateless_widget';
+import { StoreProvider, typedMiddleware, useStoreState, type Middleware, type Store } from '../../../architecture/store';
+import { ApiRepository } from '../../../repository/api_repository';
+import { generalErrorText } from '../../../repository/network_utils/api_request';
+import { describeError } from '../../../platform/platform_log';
+import { MyApp } from '../../../my_app';
+import { ImageModel, type DeviceFile } from '../../../providers/image_model';
+import { PhotoPickerProvider } from '../../../providers/photo_picker_provider';
+import { SearchProvider } from '../../../providers/search_provider';
+import { AwaitedTicketsProvider } from '../../../providers/awaited_tickets_provider';
+import { ActiveTicketsProvider } from '../../../providers/active_tickets_provider';
+import { ArchivedTicketsProvider } from '../../../providers/archived_tickets_provider';
+import { FlushbarService } from '../../../utils/flushbar_service';
+import { CustomGradientButton } from '../../../widgets/custom_gradient_button';
+import { sharedFor, type TicketDetailShared } from '../ticket_detail_shared';
+import { DetailDialogTitle, useCloseDialog } from './detail_dialog_title';
+import { DescriptionRisenWidget } from './description_risen_widget';
+import photoIcon from '../../../assets/icons/ic_photo_pink.svg';
+import clearIcon from '../../../assets/icons/ic_close.svg';
+import './dialog_confirm_no.css';
+
+export enum DialogNoActions {
+  SendConfirm = 'DialogNoActions.SendConfirm',
+  Update = 'DialogNoActions.Update',
+  Success = 'DialogNoActions.Success',
+  NotSuccess = 'DialogNoActions.NotSuccess',
+}
+
+const actionValues = new Set<unknown>(Object.values(DialogNoActions));
+const isDialogNoAction = (action: unknown): action is DialogNoActions => actionValues.has(action);
+
+export const emptyDenialText = 'Будь ласка, вкажіть, що саме не виконано за вашим зверненням.';
+
+export class DialogNoState extends BaseState {
+  ticketId = 0;
+  description = '';
+  isSuccess = false;
+  /** From a send until the dialog reacts to its answer: further taps send nothing. */
+  sending = false;
+
+  static reduce(state: DialogNoState): DialogNoState {
+    return state;
+  }
+
+  getMiddleware(): Middleware<DialogNoState> {
+    return typedMiddleware<DialogNoState, DialogNoActions>(isDialogNoAction, (_store, action, next) => {
+      if (action === DialogNoActions.SendConfirm && !this.sending) void this.confirm(next);
+      next(action);
+    });
+  }
+
+  async confirm(next: (action: unknown) => void): Promise<void> {
+    if (this.description === '') return;
+    this.sending = true;
+    const shared = sharedFor(this.ticketId);
+    const photos = [shared.rejectPhotoFirst, shared.rejectPhotoSecond].filter((file): file is DeviceFile => file !== null).map((file) => new ImageModel(file));
+    this.showLoader = true;
+    next(DialogNoActions.Update);
+    let accepted = false;
+    try {
+      accepted = await ApiRepository.instance.setNoConfirm(this.ticketId, this.description, photos);
+    } catch (error) {
+      console.log('Sending the denial failed', describeError(error));
+      FlushbarService.showError(generalErrorText);
+    }
+    this.showLoader = false;
+    if (accepted) {
+      this.isSuccess = true;
+      next(DialogNoActions.Success);
+    } else {
+      this.sending = false;
+      next(DialogNoActions.NotSuccess);
+    }
+  }
+}
+
+/** The four reloads after an accepted denial, all at once. */
+async function reloadAllTickets(ticketId: number): Promise<void> {
+  const { providers } = MyApp.navigatorKey.currentContext;
+  await Promise.all([
+    providers.read(SearchProvider).reloadLastSearchedTicket(ticketId),
+    providers.read(AwaitedTicketsProvider).loadTickets(),
+    providers.read(ActiveTicketsProvider).loadTickets(),
+    providers.read(ArchivedTicketsProvider).loadTickets(),
+  ]);
+}
+
+/** Denies a reported completion with a text and up to two photos; its input stays with the ticket until sent. */
+export class DialogConfirmNo extends BaseStatelessWidget<DialogNoState> {
+  constructor(readonly ticketId: number) {
+    super();
+  }
+
+  protected createState(): DialogNoState {
+    return new DialogNoState();
+  }
+
+  protected createReducer() {
+    return DialogNoState.reduce;
+  }
+
+  protected onWidgetCreated(): void {}
+
+  protected buildChild(): ReactNode {
+    return null;
+  }
+
+  /** Its own frame: the card under the loader layer, the store provided to its parts. */
+  override build(): ReactNode {
+    return (
+      <StoreProvider store={this.store}>
+        <div className="detail-dialog-page dialog-confirm-no">{this.buildPreloader(<DialogConfirmNoCard dialog={this} />)}</div>
+      </StoreProvider>
+    );
+  }
+}
+
+function DialogConfirmNoCard({ dialog }: { dialog: DialogConfirmNo }) {
+  const store = dialog.store;
+  const state = useStoreState(store);
+  const shared = sharedFor(dialog.ticketId);
+  const close = useCloseDialog();
+
+  useEffect(
+    () =>
+      store.subscribe((current) => {
+        if (!current.isSuccess) return;
+        current.isSuccess = false;
+        void (async () => {
+          try {
+            await reloadAllTickets(current.ticketId);
+          } catch (error) {
+            console.log('Reloading after the denial failed', describeError(error));
+          }
+          // Sent: the next denial of this ticket starts empty.
+          const entry = sharedFor(current.ticketId);
+          entry.rejectDescription = '';
+          entry.rejectPhotoFirst = null;
+          entry.rejectPhotoSecond = null;
+          try {
+            close(true);
+            FlushbarService.showMessage('Дякуємо за небайдужість! Ваше звернення повернули в роботу.');
+          } catch (error) {
+            console.log('Closing the denial dialog failed', describeError(error));
+          }
+        })();
+      }),
+    [store, close],
+  );
+
+  const send = () => {
+    const text = shared.rejectDescription;
+    if (text !== '') (document.activeElement as HTMLElement | null)?.blur?.();
+    else FlushbarService.showError(emptyDenialText);
+    store.state.ticketId = dialog.ticketId;
+    store.state.description = text;
+    store.dispatch(DialogNoActions.SendConfirm);
+  };
+
+  return (
+    <div className="detail-dialog-card" role="dialog" aria-modal="true" aria-labelledby="deny-dialog-title" aria-busy={state.showLoader}>
+      <DetailDialogTitle id="deny-dialog-title" title="Уточніть, що саме не виконано" />
+      <p className="detail-dialog-text">Це допоможе виконавцю вирішити ваше питання як слід.</p>
+      <DescriptionRisenWidget
+        hint="Напишіть нам, що не так"
+        value={shared.rejectDescription}
+        onChange={(text) => {
+          shared.rejectDescription = text;
+          store.dispatch(DialogNoActions.Update);
+        }}
+      />
+      <div className="deny-photos">
+        <PhotoTile shared={shared} index={0} store={store} />
+        <PhotoTile shared={shared} index={1} store={store} />
+      </div>
+      <CustomGradientButton height={41} text="НАДІСЛАТИ" onTap={send} />
+    </div>
+  );
+}
+
+function PhotoTile({ shared, index, store }: { shared: TicketDetailShared; index: 0 | 1; store: Store<DialogNoState> }) {
+  useStoreState(store);
+  const photo = index === 0 ? shared.rejectPhotoFirst : shared.rejectPhotoSecond;
+  const put = (file: DeviceFile | null) => {
+    if (index === 0) shared.rejectPhotoFirst = file;
+    else shared.rejectPhotoSecond = file;
+    store.dispatch(DialogNoActions.Update);
+  };
+  const checkPermission = async () => {
+    try {
+      const file = await MyApp.navigatorKey.currentContext.providers.read(PhotoPickerProvider).getOnePhotoGallery();
+      if (file) put(file);
+    } catch (error) {
+      console.log('Picking a photo failed', describeError(error));
+    }
+  };
+  return (
+    <div className="deny-photo">
+      <button type="button" className="deny-photo-card" aria-label={photo ? `Замінити фото ${index + 1}` : `Додати фото ${index + 1}`} onClick={() => void checkPermission()}>
+        {photo ? <img className="deny-photo-image" src={photo.url} alt="" /> : <img src={photoIcon} width={32} height={32} alt="" />}
+      </button>
+      {photo ? (
+        <button type="button" className="deny-photo-clear" aria-label={`Прибрати фото ${index + 1}`} onClick={() => put(null)}>
+          <img src={clearIcon} width={14} height={14} alt="" />
+        </button>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,38 @@
+import { useMemo } from 'react';
+import L from 'leaflet';
+import { AttributionControl, MapContainer, Marker, TileLayer } from 'react-leaflet';
+import 'leaflet/dist/leaflet.css';
+import { settings } from '../../../utils/flavors_res/settings';
+import { isSmallScreen, useScreenSize } from '../../../utils/screen_size';
+import locPin from '../../../assets/icons/loc_pin.svg';
+
+export const mapZoom = 14.4746;
+
+/** The marker image is made 70 px wide on a small screen and 90 px otherwise, in device pixels. */
+export function markerWidthPx(screenWidth: number): number {
+  return isSmallScreen({ width: screenWidth, height: 0 }) ? 70 : 90;
+}
+
+const pinAspect = 120 / 90;
+
+function markerIcon(screenWidth: number): L.Icon {
+  const width = markerWidthPx(screenWidth) / (window.devicePixelRatio || 1);
+  const height = width * pinAspect;
+  // Anchored at its bottom centre: the tip stands on the point.
+  return L.icon({ iconUrl: locPin, iconSize: [width, height], iconAnchor: [width / 2, height], className: 'ticket-detail-map-marker' });
+}
+
+// OpenStreetMap's tiles are used on the condition that they are credited.
+const attribution = settings.mapTileUrl.includes('openstreetmap.org') ? '© OpenStreetMap' : undefined;
+
+export default function PointMap({ point }: { point: { lat: number; lng: number } }) {
+  const screen = useScreenSize();
+  const icon = useMemo(() => markerIcon(screen.width), [screen.width]);
+  return (
+    <MapContainer center={point} zoom={mapZoom} zoomSnap={0} zoomControl attributionControl={false}>
+      {attribution ? <AttributionControl prefix={false} /> : null}
+      <TileLayer url={settings.mapTileUrl} attribution={attribution} />
+      <Marker position={point} icon={icon} draggable={false} interactive={false} keyboard={false} alt="" />
+    </MapContainer>
+  );
+}

@@ -1,0 +1,37 @@
+import { lazy, Suspense, useEffect } from 'react';
+import { changeStatusBarColor } from '../../../architecture/base_stateless_widget';
+import { MyApp } from '../../../my_app';
+import { useRoute } from '../../../services/navigator';
+import { DetailCloseButton } from './detail_close_button';
+import './ticket_detail_map.css';
+
+// Leaflet comes with the first map opened.
+const PointMap = lazy(() => import('./point_map'));
+
+/** The map view's point: latitude clamped to [-90, 90], longitude wrapped into [-180, 180). */
+export function normalisedPoint(latitude: number, longitude: number): { lat: number; lng: number } {
+  const lat = Math.min(90, Math.max(-90, latitude));
+  const lng = ((((longitude + 180) % 360) + 360) % 360) - 180;
+  return { lat, lng };
+}
+
+/** A full-screen map centred on one point with one marker. */
+export function TicketDetailMap({ latitude, longitude }: { latitude: number; longitude: number }) {
+  const route = useRoute();
+  useEffect(() => changeStatusBarColor());
+  const close = () => {
+    const navigator = MyApp.navigatorKey.currentState;
+    if (route) navigator.removeRoute(route);
+    else navigator.pop();
+  };
+  return (
+    <div className="ticket-detail-map" data-page="TicketDetailMap">
+      <Suspense fallback={null}>
+        <PointMap point={normalisedPoint(latitude, longitude)} />
+      </Suspense>
+      <div className="ticket-detail-map-close">
+        <DetailCloseButton onClose={close} heroTag={null} />
+      </div>
+    </div>
+  );
+}
