@@ -25,12 +25,7 @@ import { BottomFade } from '../../widgets/bottom_fade';
 import { CentredLoader } from '../../widgets/progress_indicator';
 import { LoadErrorBlock, retryText } from '../../widgets/load_error_block';
 import { tryToShowUpdateDialog } from '../alert_dialogs/update_dialog';
-<<<<<<< HEAD
-import { AddTicketPage } from '../add_ticket_page/add_ticket_page';
-=======
-import { signInAuthPage } from '../auth_page/auth_page';
 import { addTicketPage } from '../creation_pages';
->>>>>>> wizard
 import { AddInfoPage } from '../add_info_page/add_info_page';
 import { ArchivePage } from '../archive_page/archive_page';
 import { ProfileRowMain } from '../profile_screen/profile_row_main';
