@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { NavigatorView, PageRoute, useBackButton } from './services/navigator';
+import { NavigatorView, NoTransitionRoute, useBackButton } from './services/navigator';
 import type { RouteErrorViewProps } from './services/route_error_boundary';
 import { FirebaseCrashlyticsService } from './services/firebase_crashlytics_service';
 import { ServiceErrorView, defaultErrorText, defaultErrorTitle } from './ui/app_environment_error_page/app_environment_error_page';
@@ -43,7 +43,7 @@ export function MyAppView() {
   useEffect(() => {
     document.title = MyApp.title;
     void setStatusBar('#00000000');
-    if (navigator.routes.length === 0) navigator.push(new PageRoute(<LoaderPage />));
+    if (navigator.routes.length === 0) navigator.push(new NoTransitionRoute(<LoaderPage />));
     return onResume(() => appLifecycle.resumed());
   }, [navigator]);
   useBackButton(navigator, onBackButton, leaveApp);

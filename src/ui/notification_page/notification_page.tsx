@@ -8,11 +8,9 @@ import { ApiRepository } from '../../repository/api_repository';
 import type { AbstractNotification } from '../../repository/models/notification/abstract_notification';
 import { News } from '../../repository/models/notification/news';
 import { TicketNotification } from '../../repository/models/notification/ticket_notification';
-import { AnimatedPageRoute, AnimationDirection } from '../../services/animated_page_route';
 import { settle } from '../../utils/settle';
 import { PageTopBar } from '../../widgets/page_top_bar';
-import { TicketDetailPage } from '../ticket_detail_page/ticket_detail_page';
-import { newsPage } from '../account_pages';
+import { openRoute } from '../../services/routes';
 import { NotificationAction, NotificationState } from './notificaiton_state';
 import alarmIcon from '../../assets/icons/ic_alarm.svg';
 import './notification_page.css';
@@ -46,12 +44,8 @@ export function markRead(item: AbstractNotification): void {
 
 function openItem(item: AbstractNotification): void {
   markRead(item);
-  let page: ReactNode = null;
-  if (item instanceof News) page = newsPage(item);
-  else if (item instanceof TicketNotification) {
-    page = <TicketDetailPage key={String(Math.floor(Math.random() * 99999))} ticketId={item.ticketId ?? 0} openedAfterCreation={false} previewTicket={null} />;
-  }
-  if (page !== null) void navigatorKey.currentState.push(new AnimatedPageRoute(AnimationDirection.vertical, page));
+  if (item instanceof News) void openRoute('news', { news: item });
+  else if (item instanceof TicketNotification) void openRoute('ticketDetail', { ticketId: item.ticketId ?? 0, openedAfterCreation: false, previewTicket: null });
 }
 
 /** The resident's notifications: the new ones, then the past ones, as the app-wide holder keeps them. */
