@@ -31,10 +31,10 @@ module.exports = {
   forbidden: [
     {
       name: 'no-cycles',
-      comment: 'imports that run at module load form no cycle; type-only imports and lazy page chunks are not loaded with the module',
+      comment: 'imports form no cycle, lazy page chunks included (screens open each other by route name); type-only imports are not loaded',
       severity: 'error',
       from: {},
-      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only', 'dynamic-import'] } },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
     },
     ...upward,
   ],

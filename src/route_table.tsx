@@ -10,7 +10,7 @@ import type { SmsPageProps } from './ui/auth_page/sms_page';
 import type { FilterPageProps } from './ui/filter_page/filter_page';
 import type { TicketDetailPageProps } from './ui/ticket_detail_page/ticket_detail_page';
 import type { AddTicketPageArguments } from './ui/add_ticket_page/add_ticket_page';
-import type { EditAddressArguments } from './ui/account_pages';
+import type { EditAddressArguments } from './ui/address_page/edit_address_page/edit_address_page';
 import type { News } from './repository/models/notification/news';
 import type { UserModel } from './repository/models/user_model';
 
@@ -69,10 +69,10 @@ export const routeTable = {
   archive: lazyPage(() => import('./ui/archive_page/archive_page'), (m) => <m.ArchivePage />),
   filter: lazyPage(() => import('./ui/filter_page/filter_page'), (m, args: FilterPageProps) => <m.FilterPage {...args} />),
   search: lazyPage(() => import('./ui/search_page/search_page'), (m) => <m.SearchPage />),
-  // The opener's content loads the page, its tabs and dialogs, under a fresh key for every opening.
+  // The page, its tabs and dialogs; every opening is a route of its own, so a new page.
   ticketDetail: lazyPage(
-    () => import('./ui/ticket_detail_page/ticket_detail_opener'),
-    (m, args: TicketDetailArgs) => m.ticketDetailPage({ ...args, openedAfterCreation: args.openedAfterCreation ?? false }),
+    () => import('./ui/ticket_detail_page/ticket_detail_page'),
+    (m, args: TicketDetailArgs) => <m.TicketDetailPage {...args} openedAfterCreation={args.openedAfterCreation ?? false} />,
   ),
   addTicket: lazyPage(() => import('./ui/add_ticket_page/add_ticket_page'), (m, args: AddTicketPageArguments | undefined) => new m.AddTicketPage(args ?? {})),
   creationSuccess: lazyPage(() => import('./ui/add_ticket_page/success_added_page'), (m, args: { ticketId: number }) => <m.SuccessAddedPage {...args} />),
@@ -80,8 +80,8 @@ export const routeTable = {
   profile: lazyPage(() => import('./ui/profile_screen/profile_page'), (m) => <m.ProfilePage />),
   profileEdit: lazyPage(() => import('./ui/profile_edit_page/profile_edit_page'), (m, args: { userModel: UserModel | null }) => new m.ProfileEditPage(args.userModel), resultIs<boolean>()),
   addresses: lazyPage(() => import('./ui/address_page/address_page'), (m) => new m.AddressPage()),
-  addAddress: lazyPage(() => import('./ui/address_page/add_address_page/add_address_page'), (m) => <m.AddAddressPage />),
-  editAddress: lazyPage(() => import('./ui/address_page/edit_address_page/edit_address_page'), (m, args: EditAddressArguments) => <m.EditAddressPage {...args} />),
+  addAddress: lazyPage(() => import('./ui/address_page/add_address_page/add_address_page'), (m) => <m.AddAddressPage />, resultIs<boolean>()),
+  editAddress: lazyPage(() => import('./ui/address_page/edit_address_page/edit_address_page'), (m, args: EditAddressArguments) => <m.EditAddressPage {...args} />, resultIs<boolean>()),
   notifications: lazyPage(() => import('./ui/notification_page/notification_page'), (m) => new m.NotificationPage()),
   notificationSettings: lazyPage(() => import('./ui/notification_settings_page/notification_settings_page'), (m) => <m.NotificationSettingsPage />),
   news: lazyPage(() => import('./ui/news_page/news_page'), (m, args: { news: News }) => <m.NewsPage {...args} />),

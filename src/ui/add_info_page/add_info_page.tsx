@@ -9,8 +9,7 @@ import { generalErrorText } from '../../repository/network_utils/api_request';
 import { onAppLink } from '../../platform/app_links';
 import { closeInAppBrowser } from '../../platform/in_app_browser';
 import { describeError } from '../../platform/platform_log';
-import { AnimatedPageRoute, AnimationDirection } from '../../services/animated_page_route';
-import { PageRoute, useRoute } from '../../services/navigator';
+import { useRoute } from '../../services/navigator';
 import { changeStatusBarColor } from '../../architecture/base_stateless_widget';
 import { FlushbarService } from '../../utils/flushbar_service';
 import { InternetConnectionService } from '../../utils/internet_connection_service';
@@ -19,8 +18,7 @@ import { textFieldFormatters } from '../../utils/text_field_formatter';
 import { CustomGradientButton } from '../../widgets/custom_gradient_button';
 import { FormattedTextField } from '../../widgets/formatted_text_field';
 import { TextEditingController } from '../../widgets/text_editing_controller';
-import { addTicketPage } from '../creation_pages';
-import { FeedPage } from '../feed_screen/feed_page';
+import { openRoute } from '../../services/routes';
 import { forcedLogoutFromForm, namePattern, reloadHeldProfile } from '../profile_edit_page/profile_edit_state';
 import { AddressFormState, buildingMessage, cityMessage, cityPattern, servedCity, streetMessage } from '../address_page/address_form/address_form_state';
 import { AddressFormFields, FormCloseButton, useAddressForm } from '../address_page/address_form/address_form_view';
@@ -160,10 +158,8 @@ export function AddInfoPage({ userModel }: { userModel: UserModel | null }) {
 
   const toWizard = (direction: 'vertical' | 'platform') => {
     const navigator = navigatorKey.currentState;
-    const page = addTicketPage();
-    const next = direction === 'vertical' ? new AnimatedPageRoute(AnimationDirection.vertical, page) : new PageRoute(page);
     // Only while the form is still the page on top.
-    if (navigator.top === route || route === null) void navigator.replace(next);
+    if (navigator.top === route || route === null) void openRoute('addTicket', undefined, { mode: 'replace', transition: direction === 'vertical' ? 'vertical' : 'fade' });
   };
 
   useEffect(() => {
@@ -193,7 +189,7 @@ export function AddInfoPage({ userModel }: { userModel: UserModel | null }) {
     if (navigator.canPop()) {
       if (route) navigator.removeRoute(route);
       else navigator.pop();
-    } else void navigator.pushAndRemoveUntil(new AnimatedPageRoute(AnimationDirection.horizontal, <FeedPage />));
+    } else void openRoute('feed', undefined, { mode: 'clear', transition: 'horizontal' });
   };
 
   const proceed = async () => {

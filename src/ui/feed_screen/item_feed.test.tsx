@@ -4,8 +4,8 @@ import { Ticket } from '../../repository/models/ticket';
 import { MyApp } from '../../my_app';
 import { ItemFeed } from './item_feed';
 
-vi.mock('../ticket_detail_page/ticket_detail_opener', () => ({
-  ticketDetailPage: ({ ticketId, previewTicket }: { ticketId: number; previewTicket?: Ticket }) => (
+vi.mock('../ticket_detail_page/ticket_detail_page', () => ({
+  TicketDetailPage: ({ ticketId, previewTicket }: { ticketId: number; previewTicket?: Ticket }) => (
     <div data-page="TicketDetailPage" data-ticket-id={ticketId}>
       <span>{previewTicket?.number}</span>
     </div>

@@ -8,9 +8,16 @@ import { useRoute } from '../../../services/navigator';
 import { FlushbarService } from '../../../utils/flushbar_service';
 import { InternetConnectionService } from '../../../utils/internet_connection_service';
 import { CustomGradientButton } from '../../../widgets/custom_gradient_button';
-import type { EditAddressArguments } from '../../account_pages';
 import { AddressFormState, buildingMessage, cityMessage, servedCity, streetMessage } from '../address_form/address_form_state';
 import { AddressFormFields, FormCloseButton, useAddressForm } from '../address_form/address_form_view';
+
+export interface EditAddressArguments {
+  city: string;
+  street: string;
+  building: string;
+  flat: string;
+  id: number;
+}
 
 /** Opens with the list's texts, then takes the stored address and resolves it in the directory. */
 export function openEditForm(form: AddressFormState, args: EditAddressArguments): void {
