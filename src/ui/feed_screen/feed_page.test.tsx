@@ -151,6 +151,7 @@ describe('the feed start-up', () => {
     const view = showPage(<FeedPage />);
     await waitFor(() => expect(listRequests('archived')).toHaveLength(1));
     expect(listRequests('active')).toHaveLength(1);
+    expect(backend.requests.filter((r) => r.url.pathname === '/api/dictionaries/ticket-statuses')).toHaveLength(1);
     // The list's answer is in, the statuses' not: the loader stays.
     await new Promise((settled) => setTimeout(settled, 50));
     expect(view.container.querySelector('.centred-loader')).not.toBeNull();
