@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { backend, banners } from './support/fake_backend';
 import { showPages, startSignedOutScreen } from './support/signed_out_screen';
 import { storedSecrets } from './support/memory_platform';
-import { FlushbarOverlay } from '../src/utils/flushbar_service';
+import { FlushbarOverlay } from '../src/utils/flushbar_overlay';
 import { generalErrorText } from '../src/repository/network_utils/api_request';
 import { ApiRepository } from '../src/repository/api_repository';
 import { LocalRepository } from '../src/repository/local_repository';
