@@ -140,8 +140,16 @@ export class ApiRepository {
   /**
    * Logout's push-token detachment, started without waiting: the messaging service registers its
    * routine at start-up, which detaches the push token, deletes the device's and clears the stored tokens.
+   * Without one (a build or a test without push messaging) the session must still end here: the
+   * detachment is stamped while the access token is stored, then both tokens are cleared.
    */
-  static detachCurrentToken: () => Promise<void> = () => Promise.resolve();
+  static detachCurrentToken: () => Promise<void> = async () => {
+    const local = LocalRepository.instance;
+    const detached = ApiRepository.instance.detachToken(local.fbToken);
+    local.clearFBToken();
+    local.clearToken();
+    await detached;
+  };
 
   private call<T>(rule: CallPolicy<T>, request: RequestSource): Promise<T> {
     return runCall(this.client, request, rule);
