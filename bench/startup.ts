@@ -32,8 +32,9 @@ async function coldStart(browser: Browser, appUrl: string, token: string | null,
   page.on('response', (response) => {
     if (response.request().resourceType() === 'script') scripts.push(response);
   });
+  const shown = firstScreenAt(page);
   await page.goto(appUrl);
-  const ms = await firstScreenAt(page);
+  const ms = await shown;
   const loaded = [...scripts];
   const bodies = await Promise.all(loaded.map((response) => response.body()));
   await context.close();

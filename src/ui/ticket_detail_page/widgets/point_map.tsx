@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import L from 'leaflet';
-import { MapContainer, Marker, TileLayer } from 'react-leaflet';
+import { AttributionControl, MapContainer, Marker, TileLayer } from 'react-leaflet';
 import 'leaflet/dist/leaflet.css';
 import { mapAttribution as attribution, mapTileUrl } from '../../../utils/map_tiles';
 import { isSmallScreen, useScreenSize } from '../../../utils/screen_size';
@@ -26,7 +26,8 @@ export default function PointMap({ point }: { point: { lat: number; lng: number 
   const screen = useScreenSize();
   const icon = useMemo(() => markerIcon(screen.width), [screen.width]);
   return (
-    <MapContainer center={point} zoom={mapZoom} zoomSnap={0} zoomControl attributionControl={attribution !== undefined}>
+    <MapContainer center={point} zoom={mapZoom} zoomSnap={0} zoomControl attributionControl={false}>
+      {attribution ? <AttributionControl prefix={false} /> : null}
       <TileLayer url={mapTileUrl} attribution={attribution} />
       <Marker position={point} icon={icon} draggable={false} interactive={false} keyboard={false} alt="" />
     </MapContainer>
