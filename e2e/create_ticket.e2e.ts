@@ -122,6 +122,16 @@ describe('creating a ticket', () => {
     await snap(page, 'wizard-outside-city-390x844');
     expect(await created()).toHaveLength(0);
     expect(await review.count()).toBe(1);
+
+    // Back from the review the map opens where it was left, not at the city centre.
+    await page.getByText('Це місце не в Вельморі. Створити звернення можна лише в столиці.').waitFor({ state: 'detached' });
+    await review.getByRole('button', { name: 'Редагувати' }).click();
+    await wizard.getByRole('button', { name: 'Далі' }).click();
+    await wizard.locator('.leaflet-container').waitFor();
+    await wizard.getByRole('button', { name: 'Далі' }).click();
+    await review.getByRole('button', { name: 'Подати звернення' }).click();
+    await page.getByText('Це місце не в Вельморі. Створити звернення можна лише в столиці.').waitFor();
+    expect(await created()).toHaveLength(0);
     await page.context().close();
   });
 });
