@@ -69,6 +69,15 @@ describe('creating a ticket', () => {
     await expect.poll(() => forward.getAttribute('aria-disabled')).toBe('false');
     await snap(page, `wizard-address-${size}`);
 
+    // The place on the map, opened on the chosen building and confirmed there.
+    await wizard.getByRole('button', { name: 'Вкажіть місце на мапі' }).click();
+    const mapPage = page.locator('[data-page="MapPage"]');
+    await mapPage.locator('.leaflet-container').waitFor();
+    await snap(page, `wizard-map-page-${size}`);
+    await mapPage.getByRole('button', { name: 'ПІДТВЕРДИТИ' }).click();
+    await wizard.getByText('Координати збережені').waitFor();
+    await snap(page, `wizard-map-point-${size}`);
+
     await forward.click();
     const review = page.locator('[data-page="DetailForConfirmPage"]');
     await review.getByText('Перевірте деталі звернення').waitFor();
