@@ -134,9 +134,11 @@ describe('creating a ticket', () => {
 
     // Back from the review the map opens where it was left, not at the city centre.
     await page.getByText('Це місце не в Вельморі. Створити звернення можна лише в столиці.').waitFor({ state: 'detached' });
+    await page.setViewportSize(small);
     await review.getByRole('button', { name: 'Редагувати' }).click();
     await wizard.getByRole('button', { name: 'Далі' }).click();
     await wizard.locator('.leaflet-container').waitFor();
+    await snap(page, 'wizard-map-320x568');
     await wizard.getByRole('button', { name: 'Далі' }).click();
     await review.getByRole('button', { name: 'Подати звернення' }).click();
     await page.getByText('Це місце не в Вельморі. Створити звернення можна лише в столиці.').waitFor();
