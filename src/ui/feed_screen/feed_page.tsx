@@ -124,15 +124,22 @@ class FeedPageState extends Observable {
     setTimeout(() => void this.startLoading(), 5);
   }
 
-  /** The first loads: statuses before the lists, which read their labels. Failures never stop the sequence. */
+  /**
+   * The first loads. The lists are asked for beside the statuses, and their tickets are read once
+   * the statuses are in (their labels come from them), so no round trip waits for another. The
+   * statuses and lists that the page waits for leave first: a browser opens at most six
+   * connections to a host, and a request beyond them waits a round trip for a free one.
+   * Failures never stop the sequence.
+   */
   async startLoading(): Promise<void> {
     this.setLoading(true);
+    const statuses = settle('statuses', () => providers.read(StatusProvider).loadStatuses());
+    const lists = this.loadTickets();
     void this.loadProfile();
     void this.loadNotifications();
     void this.loadLastSearchedTickets();
     void this.loadSubjects();
-    await settle('statuses', () => providers.read(StatusProvider).loadStatuses());
-    await this.loadTickets();
+    await Promise.all([statuses, lists]);
     this.setLoading(false);
     InternetConnectionService.addListeners(this.onReconnect);
     this.initRefreshTimers();
