@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { News, NewsElement } from '../../repository/models/notification/news';
 import { sanitizeNewsHtml, newsHtml } from './news_html';
-import { checkNavigatorAction, linkifiedText, openNewsLink, setNewsAppActionOpener } from './news_links';
+import { linkifiedText, openNewsLink } from './news_links';
+import { NavigationDeepLink } from '../../utils/deep_link/navigation_deep_link';
 import { NewsPage, newsBody } from './news_page';
 
 const openExternal = vi.hoisted(() => vi.fn(async () => true));
@@ -61,16 +62,15 @@ describe('links of an article', () => {
   beforeEach(() => openExternal.mockClear());
 
   it('an "/app-action" link with a type opens the app screen, anything else goes to the system', async () => {
-    const opener = vi.fn();
-    setNewsAppActionOpener(opener);
+    const opener = vi.spyOn(NavigationDeepLink.prototype, 'navigationToScreen').mockResolvedValue(undefined);
     await openNewsLink('https://8068.velmor.link/app-action?type=ticket&ticket_id=5107');
-    expect(opener).toHaveBeenCalledWith('https://8068.velmor.link/app-action?type=ticket&ticket_id=5107');
+    expect(opener).toHaveBeenCalledWith(new URL('https://8068.velmor.link/app-action?type=ticket&ticket_id=5107'), { news: true });
     expect(openExternal).not.toHaveBeenCalled();
     await openNewsLink('https://8068.velmor.link/app-action?ticket_id=5107');
     expect(openExternal).toHaveBeenCalledWith('https://8068.velmor.link/app-action?ticket_id=5107');
     await openNewsLink(null);
     expect(openExternal).toHaveBeenCalledTimes(1);
-    expect(checkNavigatorAction('not a link')).toBe(false);
+    expect(NavigationDeepLink.checkNavigatorAction(null)).toBe(false);
   });
 
   it('a tapped link in the HTML goes to the link handler, not to the page', () => {
