@@ -305,7 +305,8 @@ function AwaitedTicketsList({ state, awaited }: { state: FeedPageState; awaited:
           className="feed-awaited-list"
           ref={(element) => {
             state.awaitedList = element;
-            if (element) element.scrollLeft = state.awaitedScrollLeft;
+            // A new strip starts at its beginning; setting the offset lays the page out, so only when it moved.
+            if (element && state.awaitedScrollLeft !== 0 && element.scrollLeft !== state.awaitedScrollLeft) element.scrollLeft = state.awaitedScrollLeft;
           }}
           onScroll={(event) => (state.awaitedScrollLeft = event.currentTarget.scrollLeft)}
         >
