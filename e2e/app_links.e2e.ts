@@ -14,6 +14,8 @@ describe('app links', () => {
     await page.locator('[data-page="TicketDetailPage"][data-ticket-id="5107"]').waitFor();
     await expect.poll(() => page.locator('[data-page="FeedPage"]').count()).toBe(0);
     await snap(page, 'link-ticket-390x844');
+    await page.setViewportSize({ width: 320, height: 568 });
+    await snap(page, 'link-ticket-320x568');
     await context.close();
   });
 
@@ -32,6 +34,8 @@ describe('app links', () => {
     await archive.getByText('Архів звернень').waitFor();
     await expect.poll(() => page.locator('[data-page="FeedPage"]').count()).toBe(0);
     await snap(page, 'link-archive-390x844');
+    await page.setViewportSize({ width: 320, height: 568 });
+    await snap(page, 'link-archive-320x568');
     await context.close();
   });
 
@@ -44,6 +48,8 @@ describe('app links', () => {
     expect(login?.url).toBe('/app-action/velmor-pelorin/login/fresh-code-1');
     expect(login?.body).toEqual({ ip: '203.0.113.10', token: null });
     await snap(page, 'link-sign-in-390x844');
+    await page.setViewportSize({ width: 320, height: 568 });
+    await snap(page, 'link-sign-in-320x568');
     await context.close();
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { NavigatorState, NavigatorView, PageRoute, useBackButton } from './services/navigator';
+import { NavigatorState, NavigatorView, NoTransitionRoute, useBackButton } from './services/navigator';
 import { FlushbarOverlay } from './utils/flushbar_overlay';
 import { providers, type ProviderRegistry } from './providers/provider_registry';
 import { onBackButton, onResume, exitApp } from './platform/app_lifecycle';
@@ -38,7 +38,7 @@ export function MyAppView() {
   useEffect(() => {
     document.title = MyApp.title;
     void setStatusBar('#00000000');
-    if (navigator.routes.length === 0) navigator.push(new PageRoute(<LoaderPage />));
+    if (navigator.routes.length === 0) navigator.push(new NoTransitionRoute(<LoaderPage />));
     return onResume(() => appLifecycle.resumed());
   }, [navigator]);
   useBackButton(navigator, onBackButton, leaveApp);

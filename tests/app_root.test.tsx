@@ -31,8 +31,10 @@ afterEach(() => {
 });
 
 describe('the app root', () => {
-  it('starts on the splash with a transparent status bar', () => {
+  it('starts on the splash, shown at once, with a transparent status bar', () => {
     expect(navigator.routes).toHaveLength(1);
+    expect(navigator.top?.phase).toBe('shown');
+    expect(document.querySelector('.route-entering')).toBeNull();
     expect(systemUi.setStatusBar).toHaveBeenLastCalledWith('#00000000');
   });
 

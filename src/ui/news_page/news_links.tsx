@@ -1,31 +1,23 @@
 import { find } from 'linkifyjs';
 import type { ReactNode } from 'react';
 import { openExternal } from '../../platform/url_launcher';
+import { NavigationDeepLink } from '../../utils/deep_link/navigation_deep_link';
 
-/** True for the app's own screen links: the path "/app-action" with a "type" parameter. */
-export function checkNavigatorAction(address: string): boolean {
+function parsedAddress(address: string): URL | null {
   try {
-    const url = new URL(address);
-    return url.pathname === '/app-action' && url.searchParams.has('type');
+    return new URL(address);
   } catch {
-    return false;
+    return null;
   }
-}
-
-type AppActionOpener = (address: string) => Promise<void> | void;
-
-let appActionOpener: AppActionOpener | null = null;
-
-/** The link handling registers how "/app-action" links open their screen over the news page. */
-export function setNewsAppActionOpener(opener: AppActionOpener): void {
-  appActionOpener = opener;
 }
 
 /** A tapped link of an article: app screens through the link handling, anything else to the system when it may leave the app. */
 export async function openNewsLink(address: string | null | undefined): Promise<void> {
   if (!address) return;
-  if (checkNavigatorAction(address)) {
-    if (appActionOpener) await appActionOpener(address);
+  const url = parsedAddress(address);
+  if (NavigationDeepLink.checkNavigatorAction(url)) {
+    // Over the article, so going back returns to it; a feed link takes the article's place.
+    await new NavigationDeepLink().navigationToScreen(url, { news: true });
     return;
   }
   if (!(await openExternal(address))) console.log(`Could not launch ${address}`);

@@ -11,7 +11,7 @@ import { TicketNotification } from '../../repository/models/notification/ticket_
 import { AnimatedPageRoute, AnimationDirection } from '../../services/animated_page_route';
 import { settle } from '../../utils/settle';
 import { PageTopBar } from '../../widgets/page_top_bar';
-import { TicketDetailPage } from '../ticket_detail_page/ticket_detail_page';
+import { openTicketDetail } from '../ticket_detail_page/ticket_detail_opener';
 import { newsPage } from '../account_pages';
 import { NotificationAction, NotificationState } from './notificaiton_state';
 import alarmIcon from '../../assets/icons/ic_alarm.svg';
@@ -46,12 +46,8 @@ export function markRead(item: AbstractNotification): void {
 
 function openItem(item: AbstractNotification): void {
   markRead(item);
-  let page: ReactNode = null;
-  if (item instanceof News) page = newsPage(item);
-  else if (item instanceof TicketNotification) {
-    page = <TicketDetailPage key={String(Math.floor(Math.random() * 99999))} ticketId={item.ticketId ?? 0} openedAfterCreation={false} previewTicket={null} />;
-  }
-  if (page !== null) void MyApp.navigatorKey.currentState.push(new AnimatedPageRoute(AnimationDirection.vertical, page));
+  if (item instanceof News) void MyApp.navigatorKey.currentState.push(new AnimatedPageRoute(AnimationDirection.vertical, newsPage(item)));
+  else if (item instanceof TicketNotification) openTicketDetail({ ticketId: item.ticketId ?? 0, openedAfterCreation: false, previewTicket: null });
 }
 
 /** The resident's notifications: the new ones, then the past ones, as the app-wide holder keeps them. */

@@ -14,6 +14,10 @@ vi.mock('../../platform/preferences', async () => (await import('../../../tests/
 vi.mock('../../platform/secure_storage', async () => (await import('../../../tests/support/memory_platform')).memorySecureStorage);
 vi.mock('../../ui/feed_screen/feed_page', () => ({ FeedPage: () => <div data-page="FeedPage" /> }));
 vi.mock('../../ui/archive_page/archive_page', () => ({ ArchivePage: () => <div data-page="ArchivePage" /> }));
+vi.mock('../../ui/account_pages', () => ({
+  profilePage: () => <div data-page="ProfilePage" />,
+  addInfoPage: () => <div data-page="AddInfoPage" />,
+}));
 
 // The platform's link port, driven by the tests: the launch link arrives when the test says.
 const links = vi.hoisted(() => ({

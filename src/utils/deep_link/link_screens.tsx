@@ -5,9 +5,7 @@ import { FeedPage } from '../../ui/feed_screen/feed_page';
 import { ArchivePage } from '../../ui/archive_page/archive_page';
 import { ticketDetailPage } from '../../ui/ticket_detail_page/ticket_detail_opener';
 import { addTicketPage } from '../../ui/creation_pages';
-import { AddInfoPage } from '../../ui/add_info_page/add_info_page';
-import { ProfilePage } from '../../ui/profile_screen/profile_page';
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import { addInfoPage, addressPage, newsPage, notificationSettingsPage, profileEditPage, profilePage } from '../../ui/account_pages';
 import type { LinkScreen, OpenMode } from './navigation_deep_link';
 
 function page(screen: LinkScreen) {
@@ -21,17 +19,17 @@ function page(screen: LinkScreen) {
     case 'addTicket':
       return addTicketPage(screen.args);
     case 'addInfo':
-      return <AddInfoPage {...screen.args} />;
+      return addInfoPage(screen.args.userModel);
     case 'profile':
-      return <ProfilePage />;
+      return profilePage();
     case 'addresses':
-      return <PlaceholderPage name="AddressPage" title="Мої адреси" />;
+      return addressPage();
     case 'notificationSettings':
-      return <PlaceholderPage name="NotificationSettingsPage" title="Сповіщення" />;
+      return notificationSettingsPage();
     case 'profileEdit':
-      return <PlaceholderPage name="ProfileEditPage" title="Редагування профілю" />;
+      return profileEditPage(screen.args.userModel);
     case 'news':
-      return <PlaceholderPage name="NewsPage" title={screen.args.news.title ?? ''} />;
+      return newsPage(screen.args.news);
   }
 }
 

@@ -65,7 +65,7 @@ export function openModeFor(screen: LinkScreen, news: boolean): OpenMode {
 /** Turns an "/app-action" link into its screen. */
 export class NavigationDeepLink {
   /** True for an "/app-action" link that names a "type". */
-  static checkNavigatorAction(uri: URL | null | undefined): boolean {
+  static checkNavigatorAction(uri: URL | null | undefined): uri is URL {
     return uri != null && uri.pathname === '/app-action' && uri.searchParams.has('type');
   }
 
