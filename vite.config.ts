@@ -1,11 +1,34 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { preloadStartUpChunks } from './scripts/start_up_chunks.ts';
+import { contentSecurityPolicy, policyPlaceholder } from './scripts/content_security_policy';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    preloadStartUpChunks(),
+    (() => {
+      // The build's own settings (from .env files and the environment alike).
+      let env: Record<string, string> = {};
+      return {
+        name: 'content-security-policy',
+        configResolved(config: { env: Record<string, string> }) {
+          env = config.env;
+        },
+        transformIndexHtml(html: string, context: { server?: unknown }) {
+          const policy = contentSecurityPolicy({
+            environmentUrl: env.VITE_APP_ENVIRONMENT_URL,
+            allowHttpBackend: env.VITE_ALLOW_HTTP_BACKEND === 'true',
+            devServer: context.server !== undefined,
+          });
+          return html.replace(policyPlaceholder, policy);
+        },
+      };
+    })(),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(process.env.VITE_APP_VERSION ?? pkg.version),
   },

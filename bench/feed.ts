@@ -20,8 +20,9 @@ async function oneRun(browser: Browser, appUrl: string): Promise<{ firstCard: nu
   await watchFirstScreen(page, firstCardSelector);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  const shown = firstScreenAt(page);
   await page.goto(appUrl);
-  const firstCard = await firstScreenAt(page);
+  const firstCard = await shown;
   await page.waitForTimeout(300);
 
   const append = await page.evaluate(

@@ -6,6 +6,7 @@ import type { Browser, Response } from 'playwright-core';
 import { startStack } from '../e2e/stack';
 import { launchBrowser, phoneContext, withStoredToken } from '../e2e/browser';
 import { benchFeed } from './feed';
+import { benchCreateTicket } from './create_ticket';
 import { cpuSlowdown, firstCardSelector, firstScreenAt, median, signInSelector, watchFirstScreen } from './startup_probe';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
@@ -31,8 +32,9 @@ async function coldStart(browser: Browser, appUrl: string, token: string | null,
   page.on('response', (response) => {
     if (response.request().resourceType() === 'script') scripts.push(response);
   });
+  const shown = firstScreenAt(page);
   await page.goto(appUrl);
-  const ms = await firstScreenAt(page);
+  const ms = await shown;
   const loaded = [...scripts];
   const bodies = await Promise.all(loaded.map((response) => response.body()));
   await context.close();
@@ -109,6 +111,14 @@ async function main(): Promise<void> {
       floorRow('next 20 cards after the tail shows', feed.nextPage, { roundTrips: 1 }),
       ['  of which: answer to cards on screen', ms(median(feed.nextPageRender)), `one frame, ${ms(frameMs)}`, `${(median(feed.nextPageRender) / frameMs).toFixed(2)}x`, '', range(feed.nextPageRender)],
     ]);
+
+    const creation = await benchCreateTicket(browser, stack, runs);
+    table(`Creating a ticket, ${runs} runs, CPU ${cpuSlowdown}x slower, backend latency ${latencyMs} ms per request`, header.map((cell, column) => (column === 0 ? 'creation' : cell)), [
+      floorRow('"Подати звернення" to the success page (2 photos)', creation.send, { roundTrips: 1 }),
+    ]);
+    const fps = [...creation.panFps].sort((a, b) => a - b);
+    console.log(`\nMap picker dragged for 2 s with the city area loaded: median ${median(creation.panFps).toFixed(1)} frames per second (range ${fps[0].toFixed(1)}–${fps.at(-1)!.toFixed(1)}, target 60)`);
+    console.log(`City-area test of one point: ${creation.areaTestUs.toFixed(1)} µs (Node, unthrottled; it runs at the send and the map's confirm, never while panning)`);
     console.log(`\n(machine load average at the end: ${loadavg().map((load) => load.toFixed(1)).join(', ')})\n`);
   } finally {
     await browser.close();

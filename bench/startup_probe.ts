@@ -6,24 +6,32 @@ export const cpuSlowdown = 4;
 export const signInSelector = '[data-page="AuthPage"]';
 export const firstCardSelector = '[data-page="FeedPage"] .feed-list > .item-feed';
 
+const marker = 'bench:first-screen';
+
 /**
- * Sets `window.firstScreenAt` (the page's own clock, from navigation start) at the frame after an
- * element matching the selector entered the DOM: the frame in which it is first painted.
+ * Reports the time (the page's own clock, from navigation start) of the frame after an element
+ * matching the selector entered the DOM: the frame in which it is first painted. It reports through
+ * the console, so that waiting for it puts no script of the test driver on the page's main thread.
  */
 export async function watchFirstScreen(page: Page, selector: string): Promise<void> {
   // No named helpers inside: the runner's transform would wrap them in a function the page does not have.
-  await page.addInitScript((wanted) => {
-    new MutationObserver((_, observer) => {
-      if (!document.querySelector(wanted)) return;
-      observer.disconnect();
-      requestAnimationFrame(() => ((window as unknown as { firstScreenAt: number }).firstScreenAt = performance.now()));
-    }).observe(document, { childList: true, subtree: true });
-  }, selector);
+  await page.addInitScript(
+    ([wanted, label]) => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector(wanted)) return;
+        observer.disconnect();
+        requestAnimationFrame(() => console.debug(label, performance.now()));
+      }).observe(document, { childList: true, subtree: true });
+    },
+    [selector, marker] as const,
+  );
 }
 
-export async function firstScreenAt(page: Page): Promise<number> {
-  await page.waitForFunction(() => (window as unknown as { firstScreenAt?: number }).firstScreenAt !== undefined, undefined, { timeout: 60_000 });
-  return page.evaluate(() => (window as unknown as { firstScreenAt: number }).firstScreenAt);
+/** Waits for the time `watchFirstScreen` reports; call it before navigating, await it after. */
+export function firstScreenAt(page: Page): Promise<number> {
+  return page
+    .waitForEvent('console', { predicate: (message) => message.text().startsWith(marker), timeout: 60_000 })
+    .then((message) => Number(message.text().slice(marker.length)));
 }
 
 export const median = (values: number[]): number => {

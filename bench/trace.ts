@@ -6,7 +6,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { startStack } from '../e2e/stack';
 import { launchBrowser, phoneContext, withStoredToken } from '../e2e/browser';
-import { cpuSlowdown, firstCardSelector, signInSelector, watchFirstScreen } from './startup_probe';
+import { cpuSlowdown, firstCardSelector, firstScreenAt, signInSelector, watchFirstScreen } from './startup_probe';
 
 const which = process.argv.includes('signin') ? 'signin' : 'feed';
 const chromeTrace = process.argv.includes('--chrome');
@@ -47,14 +47,13 @@ async function main(): Promise<void> {
       traceConfig: { includedCategories: ['devtools.timeline', 'v8.execute', 'blink.user_timing', 'disabled-by-default-devtools.timeline'] },
       transferMode: 'ReportEvents',
     });
+    const shown = firstScreenAt(page);
     await page.goto(stack.appUrl);
-    await page.waitForFunction(() => (window as unknown as { firstScreenAt?: number }).firstScreenAt !== undefined, undefined, { timeout: 60_000 });
+    const at = await shown;
     const timeline = await page.evaluate(() => {
-      const at = (window as unknown as { firstScreenAt: number }).firstScreenAt;
       const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
       return {
-        at,
         milestones: { 'document received': navigation.responseEnd, 'document parsed': navigation.domInteractive, 'scripts run (DOMContentLoaded)': navigation.domContentLoadedEventEnd },
         resources: resources.map((entry) => ({ name: entry.name.replace(location.origin, ''), start: entry.startTime, end: entry.responseEnd })),
         longTasks: (window as unknown as { longTasks: { start: number; duration: number }[] }).longTasks,
@@ -71,7 +70,7 @@ async function main(): Promise<void> {
       ...timeline.resources.map((entry) => ({ start: entry.start, text: `${entry.start.toFixed(0).padStart(5)}–${entry.end.toFixed(0).padStart(5)} ms  ${entry.name.replace(/^https?:\/\/[^/]+/, '')}` })),
       ...timeline.longTasks.map((task) => ({ start: task.start, text: `${task.start.toFixed(0).padStart(5)}–${(task.start + task.duration).toFixed(0).padStart(5)} ms  [long task ${task.duration.toFixed(0)} ms]` })),
     ].sort((a, b) => a.start - b.start);
-    console.log(`\n${which}: first screen at ${timeline.at.toFixed(0)} ms (CPU ${cpuSlowdown}x, ${latencyMs} ms per request)\n`);
+    console.log(`\n${which}: first screen at ${at.toFixed(0)} ms (CPU ${cpuSlowdown}x, ${latencyMs} ms per request)\n`);
     for (const row of rows) console.log(row.text);
 
     if (!chromeTrace) return;

@@ -43,6 +43,7 @@ export function control(standinUrl: string) {
   return {
     reset: () => post('reset'),
     override: (rule: Record<string, unknown>) => post('override', rule),
+    clearOverrides: () => post('clear-overrides'),
     environment: (patch: Record<string, unknown>) => post('environment', patch),
     fixture: (size: { activeTickets?: number; awaitingTickets?: number; archivedTickets?: number }) => post('fixture', size),
     seed: (seed: Record<string, unknown>) => post('seed', seed),

@@ -50,7 +50,8 @@ describe('signing in', () => {
     await page.locator('[data-page="FeedPage"]').waitFor();
     expect(await page.locator('[data-page="AuthPage"]').count()).toBe(0);
     // Pictures load without the token; a late avatar of the first feed may land here.
-    const afterRestart = (await standin.requests()).slice(before).filter((r) => r.url.startsWith('/api/'));
+    // The environment identifies the app alone and goes without the token.
+    const afterRestart = (await standin.requests()).slice(before).filter((r) => r.url.startsWith('/api/') && !r.url.startsWith('/api/app-environment'));
     expect(afterRestart.length).toBeGreaterThan(0);
     for (const request of afterRestart) expect(request.headers['authorization']).toMatch(/^Bearer (?!null$)\S+$/);
     await context.close();

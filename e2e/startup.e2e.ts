@@ -11,16 +11,19 @@ describe('starting the app', () => {
     await page.locator('[data-page="AuthPage"]').getByText('Вхід').waitFor();
     const requests = await standin.requests();
     const environment = requests.find((r) => r.url.startsWith('/api/app-environment'));
-    expect(environment?.headers['authorization']).toBe('Bearer null');
+    // The environment identifies the app, not the resident: it carries no Authorization at all.
+    expect(environment?.headers['authorization']).toBeUndefined();
     expect(environment?.headers['client-name']).toBe('Android');
     await page.context().close();
   });
 
-  it('a resident with a stored token lands on the feed', async () => {
+  it('a resident with a stored token lands on the feed; the token never goes to the environment', async () => {
     const { page } = await newPhone();
     await withStoredToken(page, 'standin-token-1');
     await page.goto(appUrl);
     await page.locator('[data-page="FeedPage"]').waitFor();
+    const environment = (await standin.requests()).find((r) => r.url.startsWith('/api/app-environment'));
+    expect(environment?.headers['authorization']).toBeUndefined();
     await page.context().close();
   });
 

@@ -1,11 +1,12 @@
 // The JavaScript a first screen loads, gzipped, against its budget: `npm run size` (CI runs it).
 // It builds the app for production into out/size-dist and follows the chunk graph from the entry:
-// each first screen loads the entry with its static imports, the chunk of its page and of the
-// platform implementations that start-up calls, each with their static imports. A library that a
+// each first screen loads the entry, the chunks that every start loads (scripts/start_up_chunks.ts)
+// and the chunk of its page, each with their static imports. A library that a
 // first screen imports, even through a shared module, lands in one of these and counts.
 import { build, type Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { startUpModules } from './start_up_chunks';
 
 const budgetKiB = 110;
 
@@ -15,14 +16,6 @@ const firstScreens: Record<string, string[]> = {
   feed: ['src/ui/feed_screen/feed_page.tsx'],
   'service-error page': ['src/ui/app_environment_error_page/app_environment_error_page.tsx'],
 };
-
-/** Browser implementations of the plugins that start-up calls (identity, stored values, connectivity). */
-const startUpPlatform = [
-  'node_modules/@capacitor/device/dist/esm/web.js',
-  'node_modules/@capacitor/preferences/dist/esm/web.js',
-  'node_modules/@aparajita/capacitor-secure-storage/dist/esm/web.js',
-  'node_modules/@capacitor/network/dist/esm/web.js',
-];
 
 interface ChunkFacts {
   file: string;
@@ -79,11 +72,11 @@ async function main(): Promise<void> {
   await build({ root, logLevel: 'warn', build: { outDir: 'out/size-dist', emptyOutDir: true }, plugins: [collect(chunks, entries)] });
   if (entries.size !== 1) throw new Error(`expected one entry chunk, found ${entries.size}`);
 
-  const platform = startUpPlatform.map((path) => chunkOf(chunks, path));
+  const startUp = startUpModules.map((path) => chunkOf(chunks, path));
   let failed = false;
   console.log(`JavaScript loaded by each first screen (gzipped, budget ${budgetKiB} KiB):`);
   for (const [screen, modules] of Object.entries(firstScreens)) {
-    const files = closure(chunks, [...entries, ...platform, ...modules.map((path) => chunkOf(chunks, path))]);
+    const files = closure(chunks, [...entries, ...startUp, ...modules.map((path) => chunkOf(chunks, path))]);
     const total = [...files].reduce((sum, file) => sum + chunks.get(file)!.gzipped, 0);
     const over = total > budgetKiB * 1024;
     failed ||= over;

@@ -1,40 +1,39 @@
 import { useEffect } from 'react';
 import loginBg from './assets/icons/login_bg.svg';
 import loginIcon from './assets/icons/login_icon.svg';
-import { UserAgent } from './repository/network_utils/user_agent';
-import { LocalRepository } from './repository/local_repository';
-import { AppEnvironment } from './utils/app_environment';
-import { baseUrls } from './repository/network_utils/base_urls';
+import { startLoading } from './start_loading';
 import { InternetConnectionService } from './utils/internet_connection_service';
+import { AppEnvironment } from './utils/app_environment';
 import { MyApp } from './my_app';
 import { PageRoute } from './services/navigator';
 import { firstScreen } from './first_screen';
 import { AppEnvironmentErrorPage } from './ui/app_environment_error_page/app_environment_error_page';
-import { startLinkListener } from './services/start_hooks';
+import { firstScreenChosen, startLinkListener } from './services/start_hooks';
 import './loader_page.css';
 
 let started = false;
 
-/** The start-up sequence; it runs once per run, however often the splash rebuilds. */
-export async function startLoading(): Promise<void> {
-  await UserAgent.instance.init();
-  await LocalRepository.instance.initPref();
-  const environment = AppEnvironment.instance;
-  await environment.init();
-  baseUrls.set(environment.baseApiUrl, environment.baseLoginUrl);
+/**
+ * The start-up sequence; it runs once per run, however often the splash rebuilds. Its reads and the
+ * environment request were started by the entry already; the rest follows here, in the interface.
+ */
+export async function finishLoading(): Promise<void> {
+  await startLoading().environment;
   InternetConnectionService.instance.init();
   startLinkListener();
   MyApp.navigatorKey.currentState.replace(new PageRoute(firstScreen()));
+  firstScreenChosen(!AppEnvironment.instance.needsErrorPage);
 }
 
 export function LoaderPage() {
   useEffect(() => {
     if (started) return;
     started = true;
-    startLoading().catch((error: unknown) => {
+    finishLoading().catch((error: unknown) => {
       // A broken device store must not leave the resident on the splash for good.
       console.log('Start-up failed', error instanceof Error ? error.message : String(error));
       MyApp.navigatorKey.currentState.replace(new PageRoute(<AppEnvironmentErrorPage />));
+      firstScreenChosen(false);
     });
   }, []);
   return (

@@ -1,31 +1,20 @@
 import '@fontsource/montserrat/400.css';
 import '@fontsource/montserrat/500.css';
 import './utils/text_styles.css';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { flavorResource, ResourceProd } from './utils/flavors_res/flavor_resource';
 import { fixTextScale, lockPortrait, setStatusBar } from './platform/system_ui';
 import { initializeDefaultApp } from './platform/firebase';
-import { FirebaseCrashlyticsService } from './services/firebase_crashlytics_service';
-import { registerAppProviders } from './providers/app_providers';
-import { MyAppView } from './my_app';
+import { startLoading } from './start_loading';
 
-async function main(): Promise<void> {
-  flavorResource.set(new ResourceProd());
-  await setStatusBar('#FFFFFF');
-  await lockPortrait();
-  await fixTextScale();
-  await initializeDefaultApp();
-  void FirebaseCrashlyticsService.instance.init();
-  registerAppProviders();
-  createRoot(document.getElementById('root')!, {
-    onUncaughtError: (error) => FirebaseCrashlyticsService.instance.record(error),
-    onCaughtError: (error) => FirebaseCrashlyticsService.instance.record(error),
-  }).render(
-    <StrictMode>
-      <MyAppView />
-    </StrictMode>,
-  );
-}
-
-void main();
+// This entry holds only what the environment request needs, so that the request leaves before the
+// interface's code (React and the screens, a chunk of its own) has even been evaluated; that
+// evaluation then overlaps the round trip.
+flavorResource.set(new ResourceProd());
+const startUp = startLoading();
+// Side by side, and none of them holds the environment request back.
+const platformReady = Promise.all([setStatusBar('#FFFFFF'), lockPortrait(), fixTextScale(), initializeDefaultApp()]);
+void startUp.stored
+  .catch(() => undefined)
+  .then(() => import('./run_app'))
+  .then(({ runApp }) => runApp(platformReady))
+  .catch((error: unknown) => console.log('The app could not start', error instanceof Error ? error.message : String(error)));

@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { NavigatorState, NavigatorView, NoTransitionRoute, useBackButton } from './services/navigator';
-import { FlushbarOverlay } from './utils/flushbar_service';
+import { FlushbarOverlay } from './utils/flushbar_overlay';
 import { providers, type ProviderRegistry } from './providers/provider_registry';
 import { onBackButton, onResume, exitApp } from './platform/app_lifecycle';
 import { LoaderPage } from './loader_page';

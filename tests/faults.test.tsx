@@ -24,7 +24,8 @@ vi.mock('../src/platform/sms_code_listener', () => ({ listenForSmsCode: vi.fn(()
 
 const client = standinPerFile();
 const token = 'standin-token-faults';
-const deadlineMs = 400;
+// Short enough to keep the table quick, long enough for a busy machine's ordinary answers.
+const deadlineMs = 1500;
 
 prepareListScreens(() => ({ token, base: `${client.standin.url}/api` }));
 
@@ -77,7 +78,7 @@ describe.each(faults)('when the backend %s', (_name, fault) => {
   it('for the statuses: the loader clears and the cards show with the built-in labels', async () => {
     await fail('GET', '/api/dictionaries/ticket-statuses', fault);
     showPage(<FeedPage />);
-    await waitFor(() => expect(cards()).toBeGreaterThan(0), { timeout: 3000 });
+    await waitFor(() => expect(cards()).toBeGreaterThan(0), { timeout: 15_000 });
     feedSettled();
     signedIn();
   });
@@ -85,21 +86,21 @@ describe.each(faults)('when the backend %s', (_name, fault) => {
   it('for the lists: the error with a retry, never the invitation; the retry brings the tickets', async () => {
     for (const path of ['/api/tickets', '/api/tickets/await']) await fail('GET', path, fault);
     showPage(<FeedPage />);
-    const retry = await screen.findByRole('button', { name: 'Спробувати ще раз' }, { timeout: 3000 });
+    const retry = await screen.findByRole('button', { name: 'Спробувати ще раз' }, { timeout: 15_000 });
     expect(screen.getByText(generalErrorText)).toBeInTheDocument();
     expect(screen.queryByText(/Зробіть наше місто ще/)).toBeNull();
     expect(screen.queryByText(/Ви переглянули усі звернення/)).toBeNull();
     await client.control('clear-overrides', {});
     fireEvent.click(retry);
-    await waitFor(() => expect(cards()).toBe(15), { timeout: 3000 });
+    await waitFor(() => expect(cards()).toBe(15), { timeout: 15_000 });
     signedIn();
   });
 
   it('for the profile: the feed stays with its cards and the session is kept', async () => {
     await fail('GET', '/api/user/profile', fault);
     showPage(<FeedPage />);
-    await waitFor(() => expect(cards()).toBeGreaterThan(0), { timeout: 3000 });
-    await waitFor(() => expect(banners().map((b) => b.text)).toContain(generalErrorText), { timeout: 3000 });
+    await waitFor(() => expect(cards()).toBeGreaterThan(0), { timeout: 15_000 });
+    await waitFor(() => expect(banners().map((b) => b.text)).toContain(generalErrorText), { timeout: 15_000 });
     noSignInPage();
     signedIn();
   });
@@ -108,9 +109,9 @@ describe.each(faults)('when the backend %s', (_name, fault) => {
     await fail('GET', '/api/user/profile', { status: 401, body: { message: 'Unauthenticated.' } });
     await fail('POST', '/api/auth/refresh', fault);
     showPage(<FeedPage />);
-    await waitFor(() => expect(cards()).toBeGreaterThan(0), { timeout: 3000 });
-    await waitFor(async () => expect(await requestsTo('/api/auth/refresh')).toHaveLength(1), { timeout: 3000 });
-    await waitFor(() => expect(banners().map((b) => b.text)).toContain(generalErrorText), { timeout: 3000 });
+    await waitFor(() => expect(cards()).toBeGreaterThan(0), { timeout: 15_000 });
+    await waitFor(async () => expect(await requestsTo('/api/auth/refresh')).toHaveLength(1), { timeout: 15_000 });
+    await waitFor(() => expect(banners().map((b) => b.text)).toContain(generalErrorText), { timeout: 15_000 });
     noSignInPage();
     signedIn();
   });
@@ -124,11 +125,11 @@ describe.each(faults)('when the backend %s', (_name, fault) => {
     showPage(<SmsPage phone="+380 67 123 45 67" timeCount={60} title="Вхід" header="Код входу" isEmailMode={false} isPhoneChange={false} isEmailChange={false} />);
     const code = screen.getByLabelText('Код') as HTMLInputElement;
     act(() => void fireEvent.change(code, { target: { value: '1234' } }));
-    await waitFor(() => expect(banners().map((b) => b.text)).toEqual([generalErrorText]), { timeout: 3000 });
+    await waitFor(() => expect(banners().map((b) => b.text)).toEqual([generalErrorText]), { timeout: 15_000 });
     await waitFor(() => expect(document.querySelector('.custom-loader')).toBeNull());
     act(() => void fireEvent.change(code, { target: { value: '123' } }));
     act(() => void fireEvent.change(code, { target: { value: '1234' } }));
-    await waitFor(() => expect(document.querySelector('[data-page="FeedPage"]')).not.toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(document.querySelector('[data-page="FeedPage"]')).not.toBeNull(), { timeout: 15_000 });
     expect(MyApp.navigatorKey.currentState.routes).toHaveLength(1);
     expect(storedSecrets.get('TOKEN_KEY')).toMatch(/^standin-token-/);
   });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { ValueNotifier, useValueNotifier } from '../utils/value_notifier';
+import { ValueNotifier } from '../utils/value_notifier';
+import { useValueNotifier } from '../utils/use_value_notifier';
 import { CircularProgressIndicator } from '../widgets/circular_progress_indicator';
 import './fullscreen_loader.css';
 

@@ -36,3 +36,10 @@ export function onInAppBrowserClosed(listener: () => void): () => void {
   if (!isNative()) return () => undefined;
   return removerOf('in-app browser: removing the listener failed', InAppBrowser.addListener('browserClosed', listener));
 }
+
+/** Closes the in-app browser view when one is open (an external flow's page, before a link's screen). */
+export function closeInAppBrowser(): Promise<void> {
+  if (!isNative()) return Promise.resolve();
+  // Nothing open makes the plugin refuse; that is no failure worth more than a line.
+  return guarded('in-app browser: closing failed', undefined, () => InAppBrowser.close());
+}

@@ -3,7 +3,7 @@ import { settings } from '../utils/flavors_res/settings';
 import { AppEnvironment, bareHost } from '../utils/app_environment';
 import { describeError } from '../platform/platform_log';
 import type { ImageModel } from '../providers/image_model';
-import { callPolicies as policies, record } from './call_policies';
+import { callPolicies as policies, record, ticketRecord } from './call_policies';
 import { isJsonMap } from './json_reader';
 import { LocalRepository } from './local_repository';
 import {
@@ -138,16 +138,10 @@ export class ApiRepository {
   }
 
   /**
-   * Logout's push-token detachment, started without waiting. The messaging service puts its own
-   * in place (it also deletes the device's token); this one clears the stored tokens and detaches.
+   * Logout's push-token detachment, started without waiting: the messaging service registers its
+   * routine at start-up, which detaches the push token, deletes the device's and clears the stored tokens.
    */
-  static detachCurrentToken: () => Promise<void> = async () => {
-    const local = LocalRepository.instance;
-    const pushToken = local.fbToken;
-    local.clearFBToken();
-    local.clearToken();
-    await ApiRepository.instance.detachToken(pushToken);
-  };
+  static detachCurrentToken: () => Promise<void> = () => Promise.resolve();
 
   private call<T>(rule: CallPolicy<T>, request: RequestSource): Promise<T> {
     return runCall(this.client, request, rule);
@@ -195,7 +189,7 @@ export class ApiRepository {
       ...pairs('subjects[]', subjects),
       ...pairs('sortBy[]', [sortByCreation, sortByCompletion]),
     ];
-    return this.call(record(TicketResponse.fromJson), { method: 'GET', url: hostUrl(path, query) });
+    return this.call(ticketRecord(TicketResponse.fromJson), { method: 'GET', url: hostUrl(path, query) });
   }
 
   async getSearchedTickets(page: number, searchText: string): Promise<TicketResponse | null> {
@@ -207,17 +201,17 @@ export class ApiRepository {
       ['search_query', searchText],
       ['with_photo', 0],
     ];
-    return this.call(record(TicketResponse.fromJson), { method: 'GET', url: apiUrl('/tickets/search', query) });
+    return this.call(ticketRecord(TicketResponse.fromJson), { method: 'GET', url: apiUrl('/tickets/search', query) });
   }
 
   async getLastSearchedTickets(ids: readonly number[]): Promise<TicketResponse | null> {
     const query: [string, QueryValue][] = [['own', 1], ['include[]', 'rate'], ['with_photo', 0], ...pairs('ticket_ids[]', ids)];
-    return this.call(record(TicketResponse.fromJson), { method: 'GET', url: apiUrl('/tickets/search', query) });
+    return this.call(ticketRecord(TicketResponse.fromJson), { method: 'GET', url: apiUrl('/tickets/search', query) });
   }
 
   async getTicketDetail(ticketId: number): Promise<TicketDetailModel | null> {
     const url = apiUrl(`/tickets/${ticketId}`, [['include[]', 'files'], ['include[]', 'rate']]);
-    return this.call(record(TicketDetailModel.fromJson), { method: 'GET', url });
+    return this.call(ticketRecord(TicketDetailModel.fromJson), { method: 'GET', url });
   }
 
   async getTicketProgress(ticketId: number): Promise<Progress | null> {
@@ -258,7 +252,7 @@ export class ApiRepository {
 
   async changeIsPrivate(ticketId: number, isPrivate: boolean): Promise<TicketDetailModel | null> {
     const request = { method: 'PUT', url: apiUrl(`/tickets/privacy/${ticketId}`), ...jsonBody({ private: isPrivate }) } as const;
-    return this.call(record(TicketDetailModel.fromJson), request);
+    return this.call(ticketRecord(TicketDetailModel.fromJson), request);
   }
 
   async updateTicketDescription(ticketId: number, description: string): Promise<void> {

@@ -19,6 +19,7 @@ import { UserModel } from './models/user_model';
 import { StreetsResponse } from './models/streets_response';
 import { BuildingsResponse } from './models/buildings_response';
 import { TicketStatusResponse } from './models/ticket_status_response';
+import { StatusLabelsArrival } from './models/status_labels_arrival';
 import { NotificationResponse } from './models/notification/notification_response';
 import { NotificationSettingsResponse } from './models/notification/notification_settings_response';
 import { ChangeNotificationSettingsResponse } from './models/notification/change_notification_settings_response';
@@ -27,6 +28,16 @@ import { ChangeNotificationSettingsResponse } from './models/notification/change
 
 /** A record; null after a failed answer. */
 export const record = <T>(reader: (json: unknown) => T) => policy<T | null>({ read: readJson(reader), failure: () => null });
+
+/** A record holding tickets: read once a status dictionary on its way is in, so statuses get their labels. */
+export const ticketRecord = <T>(reader: (json: unknown) => T) =>
+  policy<T | null>({
+    read: async (response) => {
+      await StatusLabelsArrival.wait();
+      return readJson(reader)(response);
+    },
+    failure: () => null,
+  });
 
 /** An update answered by text: the empty text, or "error". */
 const textUpdate = { read: () => '', failure: () => 'error' };

@@ -27,3 +27,24 @@ export function startPushMessaging(): void {
     console.log('push messaging failed', error);
   }
 }
+
+let reportFirstScreen: (usable: boolean) => void = () => undefined;
+let firstScreen = new Promise<boolean>((resolve) => (reportFirstScreen = resolve));
+
+/** Start-up has put its first screen up; false when that is the final service-error page. */
+export function firstScreenChosen(usable: boolean): void {
+  reportFirstScreen(usable);
+}
+
+/**
+ * Settles once start-up has chosen the first screen: links and opened messages wait for it, so
+ * that the screen they open is not replaced by the first one. True when the app can go on.
+ */
+export function whenFirstScreenChosen(): Promise<boolean> {
+  return firstScreen;
+}
+
+/** For tests: a new run that has not chosen its first screen. */
+export function resetFirstScreen(): void {
+  firstScreen = new Promise<boolean>((resolve) => (reportFirstScreen = resolve));
+}

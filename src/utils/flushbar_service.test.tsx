@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import checkMark from '../assets/icons/check_mark.svg';
 import closeIcon from '../assets/icons/close.svg';
-import { FlushbarOverlay, FlushbarService, slideMs } from './flushbar_service';
+import { FlushbarService, slideMs } from './flushbar_service';
+import { FlushbarOverlay } from './flushbar_overlay';
 
 afterEach(() => {
   act(() => FlushbarService.instance.clear());

@@ -1,8 +1,4 @@
-import { useSyncExternalStore, useRef, useState, type PointerEvent } from 'react';
-import checkMark from '../assets/icons/check_mark.svg';
-import closeIcon from '../assets/icons/close.svg';
 import { Observable } from './simple_store';
-import './flushbar_service.css';
 
 export const slideMs = 500;
 
@@ -23,7 +19,11 @@ function bannerText(message: unknown): string {
   return text.length > maxBannerLength ? `${text.slice(0, maxBannerLength - 1)}…` : text;
 }
 
-/** Floating banners over the current screen; each call shows its own, the newest on top. */
+/**
+ * Floating banners over the current screen; each call shows its own, the newest on top. The layer
+ * that draws them is `FlushbarOverlay`: this module stays free of the interface's code, for the
+ * requests that start-up sends before the interface is loaded.
+ */
 export class FlushbarService extends Observable {
   private static _singleton: FlushbarService | null = null;
   static get instance(): FlushbarService {
@@ -64,48 +64,4 @@ export class FlushbarService extends Observable {
     this.banners = [];
     this.notify();
   }
-}
-
-export function FlushbarOverlay() {
-  const service = FlushbarService.instance;
-  useSyncExternalStore(service.subscribe, service.getVersion);
-  return (
-    <div className="flushbar-layer" aria-live="polite">
-      {service.banners.map((banner) => (
-        <BannerView key={banner.id} banner={banner} onSwipedAway={() => service.dismiss(banner.id)} />
-      ))}
-    </div>
-  );
-}
-
-function BannerView({ banner, onSwipedAway }: { banner: Banner; onSwipedAway: () => void }) {
-  const start = useRef<number | null>(null);
-  const [offset, setOffset] = useState(0);
-  const onDown = (e: PointerEvent) => {
-    start.current = e.clientX;
-  };
-  const onMove = (e: PointerEvent) => {
-    if (start.current !== null) setOffset(e.clientX - start.current);
-  };
-  const onUp = () => {
-    if (Math.abs(offset) > 80) onSwipedAway();
-    else setOffset(0);
-    start.current = null;
-  };
-  return (
-    <div
-      role={banner.isError ? 'alert' : 'status'}
-      className={`flushbar ${banner.isError ? 'flushbar-error' : 'flushbar-success'} ${banner.leaving ? 'flushbar-leaving' : ''}`}
-      style={offset ? { translate: `${offset}px 0` } : undefined}
-      onPointerDown={onDown}
-      onPointerMove={onMove}
-      onPointerUp={onUp}
-      onPointerCancel={onUp}
-    >
-      <div className="flushbar-icon">
-        <img src={banner.isError ? closeIcon : checkMark} alt="" />
-      </div>
-      <div className="flushbar-text">{banner.message}</div>
-    </div>
-  );
 }

@@ -1,4 +1,3 @@
-import { useSyncExternalStore } from 'react';
 import { Observable } from './simple_store';
 
 /** One value that tells its listeners when it changes. */
@@ -16,10 +15,4 @@ export class ValueNotifier<T> extends Observable {
     this._value = next;
     this.notify();
   }
-}
-
-/** The notifier's value, rebuilding the caller when it changes. */
-export function useValueNotifier<T>(notifier: ValueNotifier<T>): T {
-  useSyncExternalStore(notifier.subscribe, notifier.getVersion);
-  return notifier.value;
 }

@@ -12,6 +12,12 @@ const codePattern = /^[A-Za-z0-9_-]{4,64}$/;
 const ipv4 = /^(25[0-5]|2[0-4]\d|1?\d?\d)(\.(25[0-5]|2[0-4]\d|1?\d?\d)){3}$/;
 
 export function registerServicesAppRoutes(app: FastifyInstance, getState: () => StandinState): void {
+  // The public IP echo the app asks before a services-app sign-in; loopback callers get a documentation address.
+  app.get('/public-ip', async (request, reply) => {
+    const ip = ipv4.test(request.ip) && request.ip !== '127.0.0.1' ? request.ip : '203.0.113.10';
+    return reply.type('text/plain; charset=utf-8').send(ip);
+  });
+
   // The link's "login?code=<code>" arrives rewritten as "login/<code>"; it carries no "/api".
   app.post<{ Params: { code: string }; Body: { ip?: unknown; token?: unknown } | undefined }>(
     '/app-action/velmor-pelorin/login/:code',

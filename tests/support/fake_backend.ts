@@ -29,7 +29,8 @@ export type Reply = { status?: number; json?: unknown; raw?: string } | 'network
 interface Route {
   method?: string;
   path?: string;
-  reply: Reply | ((request: SeenRequest) => Reply);
+  /** A function may hold its answer back until the test lets it go. */
+  reply: Reply | ((request: SeenRequest) => Reply | Promise<Reply>);
 }
 
 class FakeBackend {
@@ -40,7 +41,7 @@ class FakeBackend {
     http.all('*', async ({ request }) => {
       const seen = await this.record(request);
       const route = this.routes.find((r) => (!r.method || r.method === seen.method) && (!r.path || r.path === seen.url.pathname));
-      const reply = route ? (typeof route.reply === 'function' ? route.reply(seen) : route.reply) : { json: {} };
+      const reply = route ? await (typeof route.reply === 'function' ? route.reply(seen) : route.reply) : { json: {} };
       if (reply === 'network-error') return HttpResponse.error();
       const status = reply.status ?? 200;
       // These statuses carry no body.

@@ -152,7 +152,9 @@ export async function runCall<T>(sender: HttpSender, request: RequestSource, rul
   if (rule.withoutToken && LocalRepository.instance.token === null) return rule.withoutToken();
   let response: HttpResponse;
   try {
-    response = await sender.send(typeof request === 'function' ? await request() : request);
+    // A request built without waiting leaves in this very task, in the order the calls were made.
+    const built = typeof request === 'function' ? request() : request;
+    response = await sender.send(built instanceof Promise ? await built : built);
   } catch (error) {
     if (rule.onTransportError) return rule.onTransportError(error);
     throw error;

@@ -1,7 +1,238 @@
+import { useEffect, useRef, useState } from 'react';
+import { MyApp } from '../../my_app';
+import { providers } from '../../providers/provider_registry';
+import { ProfileProvider } from '../../providers/profile_provider';
+import { ApiRepository } from '../../repository/api_repository';
+import { LocalRepository } from '../../repository/local_repository';
 import type { UserModel } from '../../repository/models/user_model';
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import { generalErrorText } from '../../repository/network_utils/api_request';
+import { onAppLink } from '../../platform/app_links';
+import { closeInAppBrowser } from '../../platform/in_app_browser';
+import { describeError } from '../../platform/platform_log';
+import { AnimatedPageRoute, AnimationDirection } from '../../services/animated_page_route';
+import { PageRoute, useRoute } from '../../services/navigator';
+import { changeStatusBarColor } from '../../architecture/base_stateless_widget';
+import { FlushbarService } from '../../utils/flushbar_service';
+import { InternetConnectionService } from '../../utils/internet_connection_service';
+import { isIdentityReturn } from '../../utils/identity_flow_return';
+import { textFieldFormatters } from '../../utils/text_field_formatter';
+import { CustomGradientButton } from '../../widgets/custom_gradient_button';
+import { FormattedTextField } from '../../widgets/formatted_text_field';
+import { TextEditingController } from '../../widgets/text_editing_controller';
+import { addTicketPage } from '../creation_pages';
+import { FeedPage } from '../feed_screen/feed_page';
+import { forcedLogoutFromForm, namePattern, reloadHeldProfile } from '../profile_edit_page/profile_edit_state';
+import { AddressFormState, buildingMessage, cityMessage, cityPattern, servedCity, streetMessage } from '../address_page/address_form/address_form_state';
+import { AddressFormFields, FormCloseButton, useAddressForm } from '../address_page/address_form/address_form_view';
 
-/** The personal data that ticket creation needs while the profile is incomplete. */
-export function AddInfoPage(_props: { userModel: UserModel | null }) {
-  return <PlaceholderPage name="AddInfoPage" title="Особисті дані" />;
+export const cyrillicNamesMessage = 'Будь ласка, вкажіть ваші особисті дані кирилицею.';
+
+const nameOk = (name: string) => name === '' || namePattern.test(name);
+
+/** The personal-data form's state: the three names on top of the address form. */
+export class AddInfoState extends AddressFormState {
+  readonly lastNameController = new TextEditingController();
+  readonly firstNameController = new TextEditingController();
+  readonly middleNameController = new TextEditingController();
+  readonly nameFormatters = textFieldFormatters(20);
+  /** Set once the resident typed an address or chose a city: the prefill then leaves the address alone. */
+  addressTouched = false;
+
+  constructor(userModel: UserModel | null) {
+    super('info', 40);
+    for (const [controller, name] of [
+      [this.firstNameController, userModel?.firstName],
+      [this.lastNameController, userModel?.lastName],
+      [this.middleNameController, userModel?.middleName],
+    ] as const) {
+      if (name && namePattern.test(name)) controller.text = name;
+    }
+    for (const controller of [this.lastNameController, this.firstNameController, this.middleNameController]) controller.subscribe(() => this.liveNameCheck());
+    this.onAddressTextChanged = () => {
+      this.message = '';
+      if (!this.selectedTypeVlemor) this.notFound = false;
+      if (this.hasFocus('street') && this.selectedTypeVlemor) this.liveNameCheck();
+    };
+    this.liveNameCheck();
+  }
+
+  get names() {
+    return { firstName: this.firstNameController.text.trim(), lastName: this.lastNameController.text.trim(), middleName: this.middleNameController.text.trim() };
+  }
+
+  liveNameCheck(): void {
+    const failed = [this.lastNameController, this.firstNameController, this.middleNameController].some((c) => !nameOk(c.text));
+    this.update(() => (this.message = failed ? cyrillicNamesMessage : this.message === cyrillicNamesMessage ? '' : this.message));
+  }
+
+  override chooseServedCity(): void {
+    this.addressTouched = true;
+    super.chooseServedCity();
+  }
+
+  override tapOtherCity(): void {
+    this.addressTouched = true;
+    super.tapOtherCity();
+  }
+
+  /** The first saved address fills the form, unless the resident has started on the address already. */
+  async loadAddressesData(): Promise<void> {
+    let addresses;
+    try {
+      addresses = await ApiRepository.instance.getAddresses();
+    } catch (error) {
+      console.log('Loading the saved addresses failed', describeError(error));
+      return;
+    }
+    const first = addresses?.[0];
+    if (!first || this.closed || this.addressTouched) return;
+    if ([this.cityController, this.streetController, this.buildingController, this.flatController].some((c) => c.text !== '')) return;
+    await this.prefill({ city: first.city ?? '', street: first.street ?? '', building: first.building ?? '', flat: first.flat ?? '' });
+  }
+
+  /** The first failing check's text, or null. */
+  validationMessage(city: string, street: string, building: string): string | null {
+    const { firstName, lastName, middleName } = this.names;
+    if (firstName === '') return "Будь ласка, вкажіть ваше ім'я.";
+    if (lastName === '') return 'Будь ласка, вкажіть ваше прізвище.';
+    if (middleName === '') return "Будь ласка, вкажіть ваше ім'я по батькові.";
+    if (!namePattern.test(firstName)) return 'Ім’я  може містити лише кириличні літери.';
+    if (!namePattern.test(lastName)) return 'Прізвище може містити лише кириличні літери.';
+    if (!namePattern.test(middleName)) return 'По батькові може містити лише кириличні літери.';
+    if (city === '') return cityMessage;
+    if (!cityPattern.test(city)) return 'Місто може містити лише кириличні літери';
+    if (street.length < 3) return streetMessage;
+    if (building === '') return buildingMessage;
+    return null;
+  }
+
+  /** True once the data is saved and the reloaded profile no longer asks for it. */
+  async submit(): Promise<boolean> {
+    if (this.streetLoading || this.buildingLoading) return false;
+    if (!this.selectedTypeVlemor && this.cityController.text.trim() === servedCity) {
+      this.update(() => {
+        this.cityController.clear();
+        this.selectedTypeVlemor = true;
+        this.switchTypeContent();
+      });
+      if (this.hasFocus('city')) this.focus(null);
+      return false;
+    }
+    const online = await InternetConnectionService.isOnline();
+    const served = this.selectedTypeVlemor;
+    const city = served ? servedCity : this.cityController.text.trim();
+    const street = this.streetController.text.trim();
+    const building = this.buildingController.text.trim();
+    const flat = this.flatController.text.trim();
+    const failure = this.validationMessage(city, street, building);
+    if (failure) {
+      this.update(() => (this.message = failure));
+      return false;
+    }
+    const buildingId = served ? (this.selectedBuilding?.id ?? null) : null;
+    if (served && buildingId === null) return false;
+    if (served && street !== (this.selectedStreet?.name ?? '')) return false;
+    if (!online) return false;
+    this.update(() => (this.message = ''));
+    let answer: string;
+    try {
+      answer = await ApiRepository.instance.updateUserInfo({ buildingId, building, city, flat, street, ...this.names });
+    } catch (error) {
+      console.log('Saving the personal data failed', describeError(error));
+      FlushbarService.showError(generalErrorText);
+      return false;
+    }
+    if (answer === 'error') return false;
+    await reloadHeldProfile();
+    changeStatusBarColor();
+    const profile = providers.read(ProfileProvider).profile;
+    return profile !== null && !profile.profileRequiresUpdate;
+  }
+}
+
+/** The names and home address that ticket creation needs while the profile is incomplete. */
+export function AddInfoPage({ userModel }: { userModel: UserModel | null }) {
+  const [form] = useState(() => new AddInfoState(userModel));
+  useAddressForm(form);
+  const route = useRoute();
+  const scroller = useRef<HTMLDivElement>(null);
+  form.onScrollToEnd = () => scroller.current?.scrollTo({ top: Math.max(0, scroller.current.scrollHeight - scroller.current.clientHeight - 100), behavior: 'smooth' });
+
+  const toWizard = (direction: 'vertical' | 'platform') => {
+    const navigator = MyApp.navigatorKey.currentState;
+    const page = addTicketPage();
+    const next = direction === 'vertical' ? new AnimatedPageRoute(AnimationDirection.vertical, page) : new PageRoute(page);
+    // Only while the form is still the page on top.
+    if (navigator.top === route || route === null) void navigator.replace(next);
+  };
+
+  useEffect(() => {
+    changeStatusBarColor();
+    queueMicrotask(() => void form.loadAddressesData());
+    return onAppLink((link) => {
+      if (!isIdentityReturn(link)) return;
+      void (async () => {
+        await closeInAppBrowser();
+        const holder = providers.read(ProfileProvider);
+        await holder.loadProfile({
+          onSuccess: () => {
+            if (holder.profile) void LocalRepository.instance.saveUserModel(holder.profile);
+            if (!form.closed && holder.profile && !holder.profile.profileRequiresUpdate) toWizard('platform');
+          },
+          onLogout: () => {
+            if (!form.closed) forcedLogoutFromForm();
+          },
+        });
+      })();
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [form]);
+
+  const close = () => {
+    const navigator = MyApp.navigatorKey.currentState;
+    if (navigator.canPop()) {
+      if (route) navigator.removeRoute(route);
+      else navigator.pop();
+    } else void navigator.pushAndRemoveUntil(new AnimatedPageRoute(AnimationDirection.horizontal, <FeedPage />));
+  };
+
+  const proceed = async () => {
+    if (await form.submit()) toWizard('vertical');
+  };
+
+  return (
+    <div className="address-form-page" data-page="AddInfoPage">
+      <div className="address-form-scroll" ref={scroller} style={{ paddingTop: 'calc(env(safe-area-inset-top) + 16px)' }}>
+        <div className="address-form-header">
+          <h1 className="address-form-title">Додайте ваші дані, щоб створювати звернення</h1>
+          <FormCloseButton onTap={close} />
+        </div>
+        <div className="address-form-names">
+          {(
+            [
+              [form.lastNameController, 'Прізвище'],
+              [form.firstNameController, 'Ім’я'],
+              [form.middleNameController, 'По батькові'],
+            ] as const
+          ).map(([controller, hint]) => (
+            <div key={hint} className="address-form-field">
+              <FormattedTextField
+                className="address-form-input"
+                controller={controller}
+                formatters={form.nameFormatters}
+                placeholder={hint}
+                aria-label={hint}
+                autoCapitalize="sentences"
+                onFocus={() => form.update(() => ((form.streetResults = []), (form.buildingResults = [])))}
+              />
+            </div>
+          ))}
+        </div>
+        <AddressFormFields form={form} dimServedCity />
+        <div className="address-form-button">
+          <CustomGradientButton height={42} text="ПРОДОВЖИТИ" textStyle={{ fontSize: 15 }} onTap={() => void proceed()} />
+        </div>
+      </div>
+    </div>
+  );
 }

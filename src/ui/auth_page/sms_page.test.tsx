@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { backend, banners } from '../../../tests/support/fake_backend';
 import { showPages, startSignedOutScreen } from '../../../tests/support/signed_out_screen';
@@ -153,6 +153,15 @@ describe('code check', () => {
     await waitFor(() => expect(document.querySelector('.custom-loader')).toBeNull());
     await userEvent.type(codeInput(), '{Backspace}4');
     await waitFor(() => expect(checks()).toEqual([{ phone: '+380501234567', code: '1234' }, { phone: '+380501234567', code: '1234' }]));
+  });
+
+  it('a code typed and the same code read from the SMS at once send one check', async () => {
+    backend.on({ json: { access_token: 'token-1' } });
+    showCodePage();
+    act(() => void fireEvent.change(codeInput(), { target: { value: '1234' } }));
+    smsDelivered('1234');
+    await waitFor(() => expect(onFeed()).toBe(true));
+    expect(checks()).toHaveLength(1);
   });
 
   it('submits a code read from an SMS whole, six digits too, and shows its first four', async () => {

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { backend } from '../../../tests/support/fake_backend';
-import { installListScreens, listRequests, reveal, serveDictionaries, serveLists, showPage, ticketsJson } from '../../../tests/support/feed_harness';
+import { installListScreens, listRequests, reveal, serveDictionaries, serveLists, showPage, statusesJson, ticketsJson } from '../../../tests/support/feed_harness';
 import { providers } from '../../providers/provider_registry';
 import { AwaitedTicketsProvider } from '../../providers/awaited_tickets_provider';
 import { ActiveTicketsProvider } from '../../providers/active_tickets_provider';
+import { StatusProvider } from '../../providers/status_provider';
 import { InternetConnectionService } from '../../utils/internet_connection_service';
 import { MyApp } from '../../my_app';
 import { FeedPage } from './feed_page';
@@ -135,11 +136,27 @@ describe('the feed start-up', () => {
     expect(MyApp.navigatorKey.currentState.routes).toHaveLength(1);
   });
 
-  it('asks for the statuses before any list', async () => {
+  it('asks for the lists beside the statuses and reads their tickets with the labels once the statuses are in', async () => {
+    StatusProvider.instance.statusLabels.clear();
+    let releaseStatuses!: () => void;
+    const statusesHeld = new Promise<void>((release) => (releaseStatuses = release));
+    backend.on(
+      async () => {
+        await statusesHeld;
+        return { json: statusesJson };
+      },
+      { method: 'GET', path: '/api/dictionaries/ticket-statuses' },
+    );
     serveLists({ active: ticketsJson(10, 1) });
-    await openFeed();
-    const order = backend.requests.map((r) => r.url.pathname);
-    expect(order.indexOf('/api/dictionaries/ticket-statuses')).toBeLessThan(order.indexOf('/api/tickets'));
+    const view = showPage(<FeedPage />);
+    await waitFor(() => expect(listRequests('archived')).toHaveLength(1));
+    expect(listRequests('active')).toHaveLength(1);
+    expect(backend.requests.filter((r) => r.url.pathname === '/api/dictionaries/ticket-statuses')).toHaveLength(1);
+    // The list's answer is in, the statuses' not: the loader stays.
+    await new Promise((settled) => setTimeout(settled, 50));
+    expect(view.container.querySelector('.centred-loader')).not.toBeNull();
+    releaseStatuses();
+    await waitFor(() => expect(view.container.querySelector('.centred-loader')).toBeNull());
     expect(screen.getByText('В роботі')).toBeInTheDocument();
   });
 });
@@ -166,6 +183,6 @@ describe('the create buttons', () => {
     });
     await waitFor(() => expect(MyApp.navigatorKey.currentState.routes).toHaveLength(2));
     expect(backend.requests.filter((r) => r.url.pathname === '/api/user/profile')).toHaveLength(profileLoads + 1);
-    expect(document.querySelector('[data-page="AddInfoPage"]')).not.toBeNull();
+    await waitFor(() => expect(document.querySelector('[data-page="AddInfoPage"]')).not.toBeNull());
   });
 });

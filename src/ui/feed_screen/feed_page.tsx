@@ -26,7 +26,7 @@ import { CentredLoader } from '../../widgets/progress_indicator';
 import { LoadErrorBlock, retryText } from '../../widgets/load_error_block';
 import { tryToShowUpdateDialog } from '../alert_dialogs/update_dialog';
 import { addTicketPage } from '../creation_pages';
-import { AddInfoPage } from '../add_info_page/add_info_page';
+import { addInfoPage } from '../account_pages';
 import { ArchivePage } from '../archive_page/archive_page';
 import { ProfileRowMain } from '../profile_screen/profile_row_main';
 import { EmptyBlock } from './empty_block';
@@ -124,15 +124,22 @@ class FeedPageState extends Observable {
     setTimeout(() => void this.startLoading(), 5);
   }
 
-  /** The first loads: statuses before the lists, which read their labels. Failures never stop the sequence. */
+  /**
+   * The first loads. The lists are asked for beside the statuses, and their tickets are read once
+   * the statuses are in (their labels come from them), so no round trip waits for another. The
+   * statuses and lists that the page waits for leave first: a browser opens at most six
+   * connections to a host, and a request beyond them waits a round trip for a free one.
+   * Failures never stop the sequence.
+   */
   async startLoading(): Promise<void> {
     this.setLoading(true);
+    const statuses = settle('statuses', () => providers.read(StatusProvider).loadStatuses());
+    const lists = this.loadTickets();
     void this.loadProfile();
     void this.loadNotifications();
     void this.loadLastSearchedTickets();
     void this.loadSubjects();
-    await settle('statuses', () => providers.read(StatusProvider).loadStatuses());
-    await this.loadTickets();
+    await Promise.all([statuses, lists]);
     this.setLoading(false);
     InternetConnectionService.addListeners(this.onReconnect);
     this.initRefreshTimers();
@@ -238,7 +245,7 @@ class FeedPageState extends Observable {
 
   private navigateToCreation(): void {
     const profile = providers.read(ProfileProvider).profile;
-    const page = profile?.profileRequiresUpdate === true ? <AddInfoPage userModel={profile} /> : addTicketPage();
+    const page = profile?.profileRequiresUpdate === true ? addInfoPage(profile) : addTicketPage();
     void MyApp.navigatorKey.currentState.push(new AnimatedPageRoute(AnimationDirection.vertical, page));
   }
 

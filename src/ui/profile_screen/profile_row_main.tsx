@@ -7,8 +7,7 @@ import { AnimatedPageRoute, AnimationDirection } from '../../services/animated_p
 import { isSmallScreen, useScreenSize } from '../../utils/screen_size';
 import { TintedIcon } from '../../widgets/tinted_icon';
 import { SearchPage } from '../search_page/search_page';
-import { NotificationPage } from '../notification_page/notification_page';
-import { ProfilePage } from './profile_page';
+import { notificationPage, profilePage } from '../account_pages';
 import searchIcon from '../../assets/icons/ic_search.svg';
 import bellIcon from '../../assets/icons/ic_notification.svg';
 import avatarPlaceholder from '../../assets/icons/ava_ph.svg';
@@ -27,8 +26,8 @@ export function ProfileRowMain() {
   return (
     <div className="profile-row-main">
       <div className="profile-row-main-end">
-        <NotificationsButton onTap={() => void push(<NotificationPage />)} />
-        <ProfileButton onTap={() => void push(<ProfilePage />)} />
+        <NotificationsButton onTap={() => void push(notificationPage())} />
+        <ProfileButton onTap={() => void push(profilePage())} />
       </div>
       <div className="profile-row-main-start">
         {/* No width: only the starting point of the search page's back arrow. */}

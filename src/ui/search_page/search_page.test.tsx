@@ -8,6 +8,15 @@ import { SearchPage } from './search_page';
 vi.mock('../../platform/preferences', async () => (await import('../../../tests/support/memory_platform')).memoryPreferences);
 vi.mock('../../platform/secure_storage', async () => (await import('../../../tests/support/memory_platform')).memorySecureStorage);
 vi.mock('../../platform/device', async () => (await import('../../../tests/support/memory_platform')).fixedDevice);
+// The detail page has its own tests; here only which ticket it was opened for counts.
+vi.mock('../ticket_detail_page/ticket_detail_opener', async () => {
+  const { MyApp: app } = await import('../../my_app');
+  const { NoTransitionRoute } = await import('../../services/navigator');
+  return {
+    openTicketDetail: ({ ticketId }: { ticketId: number }) =>
+      void app.navigatorKey.currentState.push(new NoTransitionRoute(<div data-page="TicketDetailPage" data-ticket-id={ticketId} />)),
+  };
+});
 
 installListScreens();
 
@@ -107,9 +116,8 @@ describe('the search page', () => {
     fireEvent.click(card('8068-00304'));
     await waitFor(() => expect(cardNumbers()).toEqual(['8068-00304', '8068-00306', '8068-00305', '8068-00303', '8068-00302']));
     expect(JSON.parse(storedPreferences.get('LAST_SEARCHED_TICKETS_IDS')!)).toEqual([304, 306, 305, 303, 302]);
-    // The detail page's code loads on the first opening.
-    await waitFor(() => expect([...document.querySelectorAll('[data-page="TicketDetailPage"]')].at(-1)).toHaveAttribute('data-ticket-id', '304'), { timeout: 20_000 });
-  }, 30_000);
+    expect([...document.querySelectorAll('[data-page="TicketDetailPage"]')].at(-1)).toHaveAttribute('data-ticket-id', '304');
+  });
 
   it('with nothing typed and nothing opened before, only the picture', async () => {
     await openSearch();

@@ -33,7 +33,7 @@ async function reloadAllTickets(ticketId: number): Promise<void> {
 }
 
 /** Confirms a completion with one to five stars; one or two stars may add reasons and a remark. */
-export function DialogDoneRate({ ticketId, appReview = new AppReview() }: { ticketId: number | null; appReview?: AppReview }) {
+export function DialogDoneRate({ ticketId }: { ticketId: number | null }) {
   const close = useCloseDialog();
   const [rating, setRating] = useState(-10);
   const [selectedReasons, setSelectedReasons] = useState<Map<number, boolean>>(() => new Map());
@@ -66,7 +66,7 @@ export function DialogDoneRate({ ticketId, appReview = new AppReview() }: { tick
     }
     if (answer && (answer.rate ?? 0) > 0 && rating > 3) {
       try {
-        await appReview.openAppReview();
+        await new AppReview().openAppReview();
       } catch (error) {
         console.log('The review prompt failed', describeError(error));
       }

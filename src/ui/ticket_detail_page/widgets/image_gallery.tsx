@@ -48,9 +48,11 @@ export default function ImageGallery({ addresses, initialIndex, onClose }: { add
         carousel={{ finite: true, padding: 0, spacing: 0, preload: 1 }}
         zoom={{ supports: ['fitted'], maxZoom: 3, scrollToZoom: true }}
         animation={{ swipe: 250 }}
+        toolbar={{ buttons: [] }}
         on={{ view: ({ index: shown }) => setIndex(shown) }}
         render={{
           slide: ({ slide }) => (slide.type === 'fitted' ? <img className="image-gallery-photo" src={slide.src} alt="" draggable={false} /> : undefined),
+          buttonZoom: () => null,
           buttonPrev: addresses.length > 1 ? undefined : () => null,
           buttonNext: addresses.length > 1 ? undefined : () => null,
         }}

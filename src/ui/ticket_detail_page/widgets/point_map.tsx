@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import L from 'leaflet';
-import { MapContainer, Marker, TileLayer } from 'react-leaflet';
+import { AttributionControl, MapContainer, Marker, TileLayer } from 'react-leaflet';
 import 'leaflet/dist/leaflet.css';
-import { settings } from '../../../utils/flavors_res/settings';
+import { mapAttribution as attribution, mapTileUrl } from '../../../utils/map_tiles';
 import { isSmallScreen, useScreenSize } from '../../../utils/screen_size';
 import locPin from '../../../assets/icons/loc_pin.svg';
 
@@ -22,15 +22,13 @@ function markerIcon(screenWidth: number): L.Icon {
   return L.icon({ iconUrl: locPin, iconSize: [width, height], iconAnchor: [width / 2, height], className: 'ticket-detail-map-marker' });
 }
 
-// OpenStreetMap's tiles are used on the condition that they are credited.
-const attribution = settings.mapTileUrl.includes('openstreetmap.org') ? '© OpenStreetMap' : undefined;
-
 export default function PointMap({ point }: { point: { lat: number; lng: number } }) {
   const screen = useScreenSize();
   const icon = useMemo(() => markerIcon(screen.width), [screen.width]);
   return (
-    <MapContainer center={point} zoom={mapZoom} zoomSnap={0} zoomControl attributionControl={attribution !== undefined}>
-      <TileLayer url={settings.mapTileUrl} attribution={attribution} />
+    <MapContainer center={point} zoom={mapZoom} zoomSnap={0} zoomControl attributionControl={false}>
+      {attribution ? <AttributionControl prefix={false} /> : null}
+      <TileLayer url={mapTileUrl} attribution={attribution} />
       <Marker position={point} icon={icon} draggable={false} interactive={false} keyboard={false} alt="" />
     </MapContainer>
   );

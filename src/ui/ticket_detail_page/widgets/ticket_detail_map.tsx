@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect } from 'react';
 import { changeStatusBarColor } from '../../../architecture/base_stateless_widget';
 import { MyApp } from '../../../my_app';
 import { useRoute } from '../../../services/navigator';
+import { geoPoint } from '../../../utils/geo_point';
 import { DetailCloseButton } from './detail_close_button';
 import './ticket_detail_map.css';
 
@@ -10,9 +11,7 @@ const PointMap = lazy(() => import('./point_map'));
 
 /** The map view's point: latitude clamped to [-90, 90], longitude wrapped into [-180, 180). */
 export function normalisedPoint(latitude: number, longitude: number): { lat: number; lng: number } {
-  const lat = Math.min(90, Math.max(-90, latitude));
-  const lng = ((((longitude + 180) % 360) + 360) % 360) - 180;
-  return { lat, lng };
+  return geoPoint(latitude, longitude);
 }
 
 /** A full-screen map centred on one point with one marker. */

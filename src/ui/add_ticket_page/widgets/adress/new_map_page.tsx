@@ -8,7 +8,7 @@ import { providers } from '../../../../providers/provider_registry';
 import { checkLocationPermission, getCurrentPosition, isLocationServiceEnabled, requestLocationPermission } from '../../../../platform/geolocation';
 import { describeError } from '../../../../platform/platform_log';
 import { useRoute } from '../../../../services/navigator';
-import { settings } from '../../../../utils/flavors_res/settings';
+import { mapAttribution as attribution, mapTileUrl } from '../../../../utils/map_tiles';
 import { FlushbarService } from '../../../../utils/flushbar_service';
 import { geoPoint } from '../../../../utils/geo_point';
 import { containsLocation, defaultMapCentre, innerPolygonPointsForMapToolkit, velmorPolygonPointsForMapToolkit, type LatLng } from '../../../../utils/velmor_polygon';
@@ -23,9 +23,6 @@ export const pointZoom = 19.5;
 export const defaultZoom = 14;
 export const startRequestDelayMs = 800;
 export const outsideBoundaryText = 'На жаль, ця адреса за межами Вельмора. Створити звернення можна лише в столиці.';
-
-// OpenStreetMap's tiles are used on the condition that they are credited.
-const attribution = settings.mapTileUrl.includes('openstreetmap.org') ? '© OpenStreetMap' : undefined;
 
 export interface MapPageProps {
   lat?: number | null;
@@ -180,7 +177,7 @@ export function MapPage(props: MapPageProps) {
           if (map && model.currentMap !== map) model.mapCreated(map);
         }}
       >
-        <TileLayer url={settings.mapTileUrl} attribution={attribution} maxZoom={21} maxNativeZoom={19} />
+        <TileLayer url={mapTileUrl} attribution={attribution} maxZoom={21} maxNativeZoom={19} />
         <CameraEvents model={model} />
       </MapContainer>
       <img className="map-page-pin" src={mapPinIcon} width={36} height={48} alt="" aria-hidden="true" />

@@ -1,0 +1,127 @@
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phone, snap, withStoredToken } from './browser';
+import { e2eSession } from './session';
+
+const { appUrl, standin, newPhone } = e2eSession();
+
+const small = { width: 320, height: 568 };
+// A one-pixel PNG, as the browser's file chooser hands it over.
+const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+
+async function openWizard(viewport = phone, prepare?: (page: Page) => Promise<void>): Promise<Page> {
+  const { page } = await newPhone(viewport);
+  await prepare?.(page);
+  await withStoredToken(page, 'standin-token-wizard');
+  await page.goto(appUrl);
+  await page.locator('[data-page="FeedPage"] .item-feed').first().waitFor();
+  await page.getByRole('button', { name: 'Створити звернення' }).click();
+  await page.locator('[data-page="AddTicketPage"]').getByRole('button', { name: 'Інше' }).waitFor();
+  return page;
+}
+
+/** The tickets the stand-in keeps, as its state dump shows them. */
+async function keptTicket(id: number): Promise<{ description: string; needCallback: boolean; files: unknown[]; address: string | null } | undefined> {
+  const state = (await (await fetch(`${inject('standinUrl')}/__control/state`)).json()) as { tickets: { id: number; description: string; needCallback: boolean; files: unknown[]; address: string | null }[] };
+  return state.tickets.find((ticket) => ticket.id === id);
+}
+
+const created = async () => (await standin.requests()).filter((r) => r.method === 'POST' && r.url.split('?')[0] === '/api/tickets');
+
+describe('creating a ticket', () => {
+  it.each([phone, small])('a resident files a ticket with a photo and a directory address, sends it once and opens it ($width x $height)', async (viewport) => {
+    const size = `${viewport.width}x${viewport.height}`;
+    const page = await openWizard(viewport);
+    const wizard = page.locator('[data-page="AddTicketPage"]');
+    const forward = wizard.getByRole('button', { name: 'Далі' });
+    await snap(page, `wizard-subjects-${size}`);
+    expect(await forward.getAttribute('aria-disabled')).toBe('true');
+
+    await wizard.getByRole('button', { name: 'Дороги та тротуари' }).click();
+    await wizard.getByRole('button', { name: 'Ями на дорозі' }).waitFor();
+    await snap(page, `wizard-subject-children-${size}`);
+    expect(await forward.getAttribute('aria-disabled')).toBe('true');
+
+    await wizard.getByRole('button', { name: 'Інше' }).click();
+    await forward.click();
+    const description = wizard.getByRole('textbox', { name: 'Опис звернення' });
+    await description.fill('Не працює ліхтар & темно біля під’їзду #3');
+    await description.blur();
+    await wizard.getByRole('switch', { name: 'Передзвоніть мені' }).check();
+    await snap(page, `wizard-description-${size}`);
+
+    await forward.click();
+    const chooser = page.waitForEvent('filechooser');
+    await wizard.getByRole('button', { name: 'Додати фото' }).first().click();
+    await page.getByRole('button', { name: 'Вибрати з галереї' }).click();
+    await (await chooser).setFiles([{ name: 'lamp.png', mimeType: 'image/png', buffer: png }]);
+    await wizard.getByRole('button', { name: 'Видалити фото 1' }).waitFor();
+    expect(await wizard.getByRole('button', { name: 'Додати фото' }).count()).toBe(5);
+    await snap(page, `wizard-photos-${size}`);
+
+    await forward.click();
+    await wizard.getByRole('textbox', { name: 'Вулиця' }).pressSequentially('Собор', { delay: 40 });
+    await wizard.getByRole('button', { name: 'вул. Соборна' }).click();
+    await wizard.getByRole('textbox', { name: 'Будинок' }).pressSequentially('3', { delay: 40 });
+    await wizard.getByRole('button', { name: '3А' }).waitFor();
+    await snap(page, `wizard-address-suggestions-${size}`);
+    await wizard.getByRole('button', { name: '3А' }).click();
+    await expect.poll(() => forward.getAttribute('aria-disabled')).toBe('false');
+    await snap(page, `wizard-address-${size}`);
+
+    await forward.click();
+    const review = page.locator('[data-page="DetailForConfirmPage"]');
+    await review.getByText('Перевірте деталі звернення').waitFor();
+    await review.getByText('вул. Соборна, 3А').waitFor();
+    await review.getByText('Не працює ліхтар & темно біля під’їзду #3').waitFor();
+    await review.getByText('Ми вам зателефонуємо').waitFor();
+    await snap(page, `wizard-review-${size}`);
+
+    await review.getByRole('button', { name: 'Подати звернення' }).dblclick();
+    const success = page.locator('[data-page="SuccessAddedPage"]');
+    await success.getByText('Ви успішно створили').waitFor();
+    await snap(page, `wizard-success-${size}`);
+    expect(await created()).toHaveLength(1);
+    // The wizard left the stack with its review: nothing under the success page can send again.
+    expect(await page.locator('[data-page="AddTicketPage"], [data-page="DetailForConfirmPage"]').count()).toBe(0);
+
+    await success.getByRole('button', { name: 'ПЕРЕГЛЯНУТИ ЗВЕРНЕННЯ' }).click();
+    const detail = page.locator('[data-page="TicketDetailPage"]');
+    await detail.waitFor();
+    const ticketId = await detail.getAttribute('data-ticket-id');
+    await detail.getByText(`8068-00${ticketId}`).first().waitFor();
+    const kept = await keptTicket(Number(ticketId));
+    expect(kept).toMatchObject({ description: 'Не працює ліхтар & темно біля під’їзду #3', needCallback: true, address: 'вул. Соборна, 3А' });
+    expect(kept!.files).toHaveLength(1);
+    expect(await page.locator('[data-page]').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-page')))).toEqual(['TicketDetailPage']);
+
+    await detail.getByRole('button', { name: 'Закрити' }).first().click();
+    const feed = page.locator('[data-page="FeedPage"]');
+    await feed.locator('.item-feed', { hasText: `8068-00${ticketId}` }).waitFor();
+    expect(await created()).toHaveLength(1);
+    await page.context().close();
+  });
+
+  it('a subject that needs a point on the map refuses a point outside the city', async () => {
+    const page = await openWizard(phone, async (p) => {
+      await p.context().grantPermissions(['geolocation']);
+      await p.context().setGeolocation({ latitude: 50.4501, longitude: 30.5234 });
+    });
+    const wizard = page.locator('[data-page="AddTicketPage"]');
+    await wizard.getByRole('button', { name: 'Стихійне сміттєзвалище' }).click();
+    await wizard.getByRole('button', { name: 'Далі' }).click();
+    await wizard.locator('.leaflet-container').waitFor();
+    await wizard.getByRole('button', { name: 'Моє місцезнаходження' }).waitFor();
+    await snap(page, 'wizard-map-390x844');
+    // The start request moves the map to the device, far outside the city.
+    await page.waitForTimeout(1500);
+    await wizard.getByRole('button', { name: 'Далі' }).click();
+    const review = page.locator('[data-page="DetailForConfirmPage"]');
+    await review.getByRole('button', { name: 'Подати звернення' }).click();
+    await page.getByText('Це місце не в Вельморі. Створити звернення можна лише в столиці.').waitFor();
+    await snap(page, 'wizard-outside-city-390x844');
+    expect(await created()).toHaveLength(0);
+    expect(await review.count()).toBe(1);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,90 @@
+import { useRef, useState } from 'react';
+import { MyApp } from '../../../my_app';
+import { ApiRepository } from '../../../repository/api_repository';
+import { describeError } from '../../../platform/platform_log';
+import { useRoute } from '../../../services/navigator';
+import { FlushbarService } from '../../../utils/flushbar_service';
+import { InternetConnectionService } from '../../../utils/internet_connection_service';
+import { CustomGradientButton } from '../../../widgets/custom_gradient_button';
+import { AddressFormState, buildingMessage, cityLettersMessage, cityMessage, cityPattern, servedCity, streetMessage } from '../address_form/address_form_state';
+import { AddressFormFields, FormCloseButton, useAddressForm } from '../address_form/address_form_view';
+
+/** The add-address form's save: checks, the directory's building id in the served city, then the POST. */
+export async function saveNewAddress(form: AddressFormState): Promise<boolean> {
+  if (form.streetLoading || form.buildingLoading) return false;
+  form.focus(null);
+  form.selectTypedBuilding();
+  const served = form.selectedTypeVlemor;
+  if (served && form.selectedStreet && !form.selectedBuilding) {
+    form.update(() => {
+      if (form.buildingController.text === '') form.message = buildingMessage;
+      else form.notFound = true;
+      form.buildingResults = [];
+    });
+    return false;
+  }
+  const online = await InternetConnectionService.isOnline();
+  if (form.lookup.isPending) return false;
+  const city = served ? servedCity : form.cityController.text.trim();
+  const street = form.streetController.text.trim();
+  const building = form.buildingController.text.trim();
+  const flat = form.flatController.text.trim();
+  const failure = city.length < 3 ? cityMessage : !cityPattern.test(city) ? cityLettersMessage : street.length < 3 ? streetMessage : building === '' ? buildingMessage : null;
+  if (failure) {
+    form.update(() => (form.message = failure));
+    return false;
+  }
+  if (!online) return false;
+  if (served && !form.selectedBuilding) {
+    if (!form.selectedStreet && street !== '') await form.resolveForSave(street, '');
+    if (building !== '' && !form.selectedStreet) return false;
+    await form.resolveForSave(street, building);
+  }
+  // Only a served-city address carries the directory's building.
+  const buildingId = served ? (form.selectedBuilding?.id ?? null) : null;
+  if (served && buildingId === null) return false;
+  form.update(() => (form.message = ''));
+  let added = false;
+  try {
+    added = await ApiRepository.instance.addAddress({ city, street, building, flat, buildingId });
+  } catch (error) {
+    console.log('Add Address ERROR', describeError(error));
+    FlushbarService.showError('Виник збій, але маємо виправити його. Спробуйте ще раз пізніше.');
+    return false;
+  }
+  if (!added) console.log('Add Address ERROR');
+  return added;
+}
+
+/** A new home address: in the served city from the directory, or in another city as typed. */
+export function AddAddressPage() {
+  const [form] = useState(() => new AddressFormState('add'));
+  useAddressForm(form);
+  const route = useRoute();
+  const scroller = useRef<HTMLDivElement>(null);
+  form.onScrollToEnd = () => scroller.current?.scrollTo({ top: scroller.current.scrollHeight, behavior: 'smooth' });
+  const close = (value?: boolean) => {
+    const navigator = MyApp.navigatorKey.currentState;
+    if (route) navigator.removeRoute(route, value);
+    else navigator.pop(value);
+  };
+  const save = async () => {
+    if (!(await saveNewAddress(form))) return;
+    close(true);
+    FlushbarService.showMessage('Ви додали адресу.');
+  };
+  return (
+    <div className="address-form-page" data-page="AddAddressPage">
+      <div className="address-form-scroll" ref={scroller}>
+        <div className="address-form-header">
+          <h1 className="address-form-title">Додайте адресу</h1>
+          <FormCloseButton onTap={() => close(false)} />
+        </div>
+        <AddressFormFields form={form} dimServedCity />
+        <div className="address-form-button">
+          <CustomGradientButton height={42} text="ЗБЕРЕГТИ" textStyle={{ fontSize: 15 }} onTap={() => void save()} />
+        </div>
+      </div>
+    </div>
+  );
+}

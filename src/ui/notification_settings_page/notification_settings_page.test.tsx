@@ -1,0 +1,95 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { backend, banners } from '../../../tests/support/fake_backend';
+import { installListScreens, showPage } from '../../../tests/support/feed_harness';
+import { NotificationSettingsPage } from './notification_settings_page';
+
+vi.mock('../../platform/preferences', async () => (await import('../../../tests/support/memory_platform')).memoryPreferences);
+vi.mock('../../platform/secure_storage', async () => (await import('../../../tests/support/memory_platform')).memorySecureStorage);
+vi.mock('../../platform/device', async () => (await import('../../../tests/support/memory_platform')).fixedDevice);
+const permission = vi.hoisted(() => ({ status: 'granted' as string | null }));
+vi.mock('../../platform/notification_permission', () => ({ notificationPermissionStatus: async () => permission.status }));
+vi.mock('../../platform/haptics', () => ({ vibrate: vi.fn(async () => undefined) }));
+
+installListScreens();
+
+const settingsPath = '/api/profile/notifications';
+const changes = () => backend.requests.filter((r) => r.method === 'POST' && r.url.pathname === settingsPath).map((r) => JSON.parse(JSON.parse(r.body).settings));
+
+function serve(settings: { push: boolean; news: boolean; email: boolean }, email: string | null = 'olena@example.com') {
+  backend.on({ json: { settings: { push: { tickets_progress: settings.push, news: settings.news }, email: { tickets_progress: settings.email } } } }, { method: 'GET', path: settingsPath });
+  backend.on({ json: { id: 1, emails: email ? [{ type: 'main', email }] : [] } }, { method: 'GET', path: '/api/user/profile' });
+}
+
+async function openPage() {
+  showPage(<NotificationSettingsPage />);
+  await screen.findByText('Листи');
+}
+
+const switchNamed = (name: string) => screen.getByRole('switch', { name }) as HTMLInputElement;
+
+describe('the notification settings', () => {
+  beforeEach(() => (permission.status = 'granted'));
+
+  it('shows the three channels as real switches named by their titles, and the e-mail', async () => {
+    serve({ push: true, news: false, email: true });
+    await openPage();
+    expect(switchNamed('Прогрес звернень').checked).toBe(true);
+    expect(switchNamed('Новини').checked).toBe(false);
+    expect(switchNamed('Листи про прогрес звернень').checked).toBe(true);
+    expect(screen.getByText('Листи на пошту olena@example.com')).toBeInTheDocument();
+    expect(changes()).toEqual([]);
+  });
+
+  it('without an e-mail offers to add one instead of the e-mail switch', async () => {
+    serve({ push: true, news: true, email: false }, null);
+    await openPage();
+    expect(screen.getByRole('button', { name: 'ДОДАТИ ПОШТУ' })).toBeInTheDocument();
+    expect(screen.queryByRole('switch', { name: 'Листи про прогрес звернень' })).toBeNull();
+  });
+
+  it('a change is saved with all three values', async () => {
+    serve({ push: true, news: true, email: false });
+    backend.on({ json: {} }, { method: 'POST', path: settingsPath });
+    await openPage();
+    fireEvent.click(switchNamed('Листи про прогрес звернень'));
+    await waitFor(() => expect(changes()).toEqual([{ push: { tickets_progress: true, news: true }, email: { tickets_progress: true } }]));
+    expect(switchNamed('Листи про прогрес звернень').checked).toBe(true);
+  });
+
+  it('a refused change puts the switch back and shows the server message', async () => {
+    serve({ push: true, news: true, email: false });
+    backend.on({ status: 422, json: { message: 'Додайте пошту в профілі' } }, { method: 'POST', path: settingsPath });
+    await openPage();
+    fireEvent.click(switchNamed('Новини'));
+    await waitFor(() => expect(banners()).toEqual([{ text: 'Додайте пошту в профілі', red: true }]));
+    expect(switchNamed('Новини').checked).toBe(true);
+  });
+
+  it('a change without an answer puts the switch back too', async () => {
+    serve({ push: true, news: true, email: false });
+    backend.on('network-error', { method: 'POST', path: settingsPath });
+    await openPage();
+    fireEvent.click(switchNamed('Прогрес звернень'));
+    await waitFor(() => expect(banners().some((b) => b.red)).toBe(true));
+    expect(switchNamed('Прогрес звернень').checked).toBe(true);
+  });
+
+  it('without the phone permission the push switches are turned off on opening, e-mail kept', async () => {
+    permission.status = 'denied';
+    serve({ push: true, news: false, email: true });
+    backend.on({ json: {} }, { method: 'POST', path: settingsPath });
+    await openPage();
+    expect(changes()).toEqual([{ push: { tickets_progress: false, news: false }, email: { tickets_progress: true } }]);
+    expect(switchNamed('Прогрес звернень').checked).toBe(false);
+  });
+
+  it('without the permission turning a push switch on asks for the settings and sends nothing', async () => {
+    permission.status = 'denied';
+    serve({ push: false, news: false, email: false });
+    await openPage();
+    fireEvent.click(switchNamed('Новини'));
+    await screen.findByText('Дозвольте надсилати сповіщення');
+    expect(changes()).toEqual([]);
+    expect(switchNamed('Новини').checked).toBe(false);
+  });
+});
