@@ -10,6 +10,7 @@ import { firstScreen } from './first_screen';
 import { AppEnvironmentErrorPage } from './ui/app_environment_error_page/app_environment_error_page';
 import { firstScreenChosen, startLinkListener } from './services/start_hooks';
 import './loader_page.css';
+import { logDebug } from './platform/platform_log';
 
 let started = false;
 
@@ -31,7 +32,7 @@ export function LoaderPage() {
     started = true;
     finishLoading().catch((error: unknown) => {
       // A broken device store must not leave the resident on the splash for good.
-      console.log('Start-up failed', error instanceof Error ? error.message : String(error));
+      logDebug('Start-up failed', error instanceof Error ? error.message : String(error));
       navigatorKey.currentState.replace(new PageRoute(<AppEnvironmentErrorPage />));
       firstScreenChosen(false);
     });

@@ -1,6 +1,6 @@
 import { DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser';
 import { isNative } from './runtime';
-import { guarded, removerOf } from './platform_log';
+import { guarded, removerOf, logDebug } from './platform_log';
 
 function isWebAddress(url: string): boolean {
   try {
@@ -18,7 +18,7 @@ function isWebAddress(url: string): boolean {
  */
 export function openInWebView(url: string): Promise<boolean> {
   if (!isWebAddress(url)) {
-    console.log('in-app browser: refused an address that is not a web page');
+    logDebug('in-app browser: refused an address that is not a web page');
     return Promise.resolve(false);
   }
   return guarded('in-app browser: opening failed', false, async () => {

@@ -5,7 +5,7 @@ import { BottomSheetRoute, useRoute } from '../services/navigator';
 import { askConfirm } from '../services/app_dialogs';
 import { checkPhotoPermission, pickGalleryPhoto, pickGalleryPhotos, requestPhotoPermission, takePhoto, type PhotoPermission } from '../platform/camera';
 import { openAppSettings } from '../platform/app_settings';
-import { describeError } from '../platform/platform_log';
+import { describeError, logDebug } from '../platform/platform_log';
 import './photo_picker_provider.css';
 
 export type PhotoSlots = (ImageModel | null)[];
@@ -133,7 +133,7 @@ function PhotoSourceSheet({ picker }: { picker: PhotoPickerProvider }) {
   const close = () => {
     if (route) navigatorKey.currentState.removeRoute(route);
   };
-  const report = (error: unknown) => console.log('Picking photos failed', describeError(error));
+  const report = (error: unknown) => logDebug('Picking photos failed', describeError(error));
   return (
     <div className="photo-source-sheet" role="dialog">
       <div className="photo-source-actions">

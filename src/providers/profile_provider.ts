@@ -6,7 +6,7 @@ import type { UserModel } from '../repository/models/user_model';
 import { LocalRepository } from '../repository/local_repository';
 import { generalErrorText, messageOf, serverMessageText, TokenRefusedError } from '../repository/network_utils/api_request';
 import { settle } from '../utils/settle';
-import { describeError } from '../platform/platform_log';
+import { describeError, logDebug } from '../platform/platform_log';
 import { FlushbarService } from '../utils/flushbar_service';
 import { navigatorKey } from '../services/navigator_key';
 import { askConfirm } from '../services/app_dialogs';
@@ -54,7 +54,7 @@ export class ProfileProvider extends ChangeNotifier {
         profile = await api.getProfile();
       }
     } catch (error) {
-      console.log('Loading the profile failed', describeError(error));
+      logDebug('Loading the profile failed', describeError(error));
       if (!current()) return;
       FlushbarService.showError(generalErrorText);
       this.notifyListeners();
@@ -112,7 +112,7 @@ export class ProfileProvider extends ChangeNotifier {
       // The call also detaches the push token.
       response = await ApiRepository.instance.deleteUser();
     } catch (error) {
-      console.log('Deleting the profile failed', describeError(error));
+      logDebug('Deleting the profile failed', describeError(error));
       return;
     }
     if (response.status !== 200) {

@@ -1,6 +1,6 @@
 import { flavorResource } from '../utils/flavors_res/flavor_resource';
 import { settings } from '../utils/flavors_res/settings';
-import { describeError } from '../platform/platform_log';
+import { describeError, logDebug } from '../platform/platform_log';
 import { deletePushToken } from '../platform/push_messaging';
 import type { ImageModel } from '../providers/image_model';
 import { callPolicies as policies, record, ticketRecord } from './call_policies';
@@ -150,12 +150,12 @@ export class ApiRepository {
     try {
       await ApiRepository.instance.detachToken(pushToken);
     } catch (error) {
-      console.log('Detaching the push token failed', describeError(error));
+      logDebug('Detaching the push token failed', describeError(error));
     }
     try {
       await deletePushToken();
     } catch (error) {
-      console.log('Deleting the device push token failed', describeError(error));
+      logDebug('Deleting the device push token failed', describeError(error));
     } finally {
       // A resident who signed in again meanwhile keeps the new session.
       if (local.token === accessToken) {
@@ -184,7 +184,7 @@ export class ApiRepository {
       if (!isJsonMap(json)) throw new Error('the environment is not an object');
       return json;
     } catch (error) {
-      console.log('Error getting app environment', describeError(error));
+      logDebug('Error getting app environment', describeError(error));
       return null;
     }
   }
@@ -366,7 +366,7 @@ export class ApiRepository {
   async logout(): Promise<HttpResponse> {
     // Sent first: the request is stamped while the access token is still stored.
     const sent = this.call(policies.response, { method: 'GET', url: apiUrl('/auth/logout') });
-    void ApiRepository.detachCurrentToken().catch((error: unknown) => console.log('Detaching the push token failed', describeError(error)));
+    void ApiRepository.detachCurrentToken().catch((error: unknown) => logDebug('Detaching the push token failed', describeError(error)));
     return sent;
   }
 
@@ -377,7 +377,7 @@ export class ApiRepository {
       await this.detachToken(LocalRepository.instance.fbToken);
     } catch (error) {
       // The profile is gone either way; the caller must still learn that.
-      console.log('Detaching the push token failed', describeError(error));
+      logDebug('Detaching the push token failed', describeError(error));
     }
     return response;
   }

@@ -8,7 +8,7 @@ import type { UserModel } from '../../repository/models/user_model';
 import { generalErrorText } from '../../repository/network_utils/api_request';
 import { onAppLink } from '../../platform/app_links';
 import { closeInAppBrowser } from '../../platform/in_app_browser';
-import { describeError } from '../../platform/platform_log';
+import { describeError, logDebug } from '../../platform/platform_log';
 import { useRoute } from '../../services/navigator';
 import { changeStatusBarColor } from '../../architecture/base_stateless_widget';
 import { FlushbarService } from '../../utils/flushbar_service';
@@ -83,7 +83,7 @@ export class AddInfoState extends AddressFormState {
     try {
       addresses = await ApiRepository.instance.getAddresses();
     } catch (error) {
-      console.log('Loading the saved addresses failed', describeError(error));
+      logDebug('Loading the saved addresses failed', describeError(error));
       return;
     }
     const first = addresses?.[0];
@@ -140,7 +140,7 @@ export class AddInfoState extends AddressFormState {
     try {
       answer = await ApiRepository.instance.updateUserInfo({ buildingId, building, city, flat, street, ...this.names });
     } catch (error) {
-      console.log('Saving the personal data failed', describeError(error));
+      logDebug('Saving the personal data failed', describeError(error));
       FlushbarService.showError(generalErrorText);
       return false;
     }

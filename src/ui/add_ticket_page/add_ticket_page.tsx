@@ -5,7 +5,7 @@ import { navigatorKey } from '../../services/navigator_key';
 import { providers } from '../../providers/provider_registry';
 import { ActiveTicketsProvider } from '../../providers/active_tickets_provider';
 import { onKeyboardVisibilityChange } from '../../platform/keyboard';
-import { describeError } from '../../platform/platform_log';
+import { describeError, logDebug } from '../../platform/platform_log';
 import { AnimatedPageRoute, AnimationDirection } from '../../services/animated_page_route';
 import { NavigationService } from '../../services/navigation_service';
 import type { Route } from '../../services/navigator';
@@ -94,7 +94,7 @@ export class AddTicketPage extends BaseStatelessWidget<AddTicketState> {
     const state = this.store.state;
     if (!state.isCreated) return;
     state.isCreated = false;
-    setTimeout(() => void providers.read(ActiveTicketsProvider).loadTickets().catch((error: unknown) => console.log('Reloading the tickets in work failed', describeError(error))));
+    setTimeout(() => void providers.read(ActiveTicketsProvider).loadTickets().catch((error: unknown) => logDebug('Reloading the tickets in work failed', describeError(error))));
     if (state.createdTicketId !== null) this.showSuccess(state.createdTicketId);
   }
 

@@ -7,7 +7,7 @@ import { ApiRepository } from '../../repository/api_repository';
 import { generalErrorText } from '../../repository/network_utils/api_request';
 import { notificationPermissionStatus } from '../../platform/notification_permission';
 import { vibrate } from '../../platform/haptics';
-import { describeError } from '../../platform/platform_log';
+import { describeError, logDebug } from '../../platform/platform_log';
 import { PageRoute } from '../../services/navigator';
 import { FlushbarService } from '../../utils/flushbar_service';
 import { Observable } from '../../utils/simple_store';
@@ -113,7 +113,7 @@ export class NotificationSettingsState extends Observable {
     try {
       message = (await ApiRepository.instance.changeNotificationSettings(pushNews, emailTicketsProgress, pushTicketsProgress)).message;
     } catch (error) {
-      console.log('Changing the notification settings failed', describeError(error));
+      logDebug('Changing the notification settings failed', describeError(error));
       message = generalErrorText;
     }
     if (message === null) return;

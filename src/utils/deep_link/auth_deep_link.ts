@@ -4,7 +4,7 @@ import type { CheckSmsCodeResponse } from '../../repository/models/check_sms_cod
 import { ProfileProvider } from '../../providers/profile_provider';
 import { providers } from '../../providers/provider_registry';
 import { publicIpAddress } from '../../platform/public_ip';
-import { describeError } from '../../platform/platform_log';
+import { describeError, logDebug } from '../../platform/platform_log';
 import { askConfirm } from '../../services/app_dialogs';
 import { FlushbarService } from '../flushbar_service';
 import { NavigationDeepLink } from './navigation_deep_link';
@@ -74,12 +74,12 @@ export class AuthDeepLink {
   }
 
   private navigationTo(redirectTo: string | null): void {
-    void providers.read(ProfileProvider).loadProfile().catch((error: unknown) => console.log('Loading the profile failed', describeError(error)));
+    void providers.read(ProfileProvider).loadProfile().catch((error: unknown) => logDebug('Loading the profile failed', describeError(error)));
     const target = redirectTo ? redirectUri(redirectTo) : null;
     if (target === null) {
       openLinkScreen({ route: 'feed' }, 'replace');
       return;
     }
-    void new NavigationDeepLink().navigationToScreen(target).catch((error: unknown) => console.log('Opening the redirect failed', describeError(error)));
+    void new NavigationDeepLink().navigationToScreen(target).catch((error: unknown) => logDebug('Opening the redirect failed', describeError(error)));
   }
 }

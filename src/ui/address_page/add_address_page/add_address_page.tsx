@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { navigatorKey } from '../../../services/navigator_key';
 import { ApiRepository } from '../../../repository/api_repository';
-import { describeError } from '../../../platform/platform_log';
+import { describeError, logDebug } from '../../../platform/platform_log';
 import { useRoute } from '../../../services/navigator';
 import { FlushbarService } from '../../../utils/flushbar_service';
 import { InternetConnectionService } from '../../../utils/internet_connection_service';
@@ -48,11 +48,11 @@ export async function saveNewAddress(form: AddressFormState): Promise<boolean> {
   try {
     added = await ApiRepository.instance.addAddress({ city, street, building, flat, buildingId });
   } catch (error) {
-    console.log('Add Address ERROR', describeError(error));
+    logDebug('Add Address ERROR', describeError(error));
     FlushbarService.showError('Виник збій, але маємо виправити його. Спробуйте ще раз пізніше.');
     return false;
   }
-  if (!added) console.log('Add Address ERROR');
+  if (!added) logDebug('Add Address ERROR');
   return added;
 }
 

@@ -3,7 +3,7 @@ import { navigatorKey } from '../../../services/navigator_key';
 import { ApiRepository } from '../../../repository/api_repository';
 import type { Addresses } from '../../../repository/models/addresses';
 import { generalErrorText } from '../../../repository/network_utils/api_request';
-import { describeError } from '../../../platform/platform_log';
+import { describeError, logDebug } from '../../../platform/platform_log';
 import { useRoute } from '../../../services/navigator';
 import { FlushbarService } from '../../../utils/flushbar_service';
 import { InternetConnectionService } from '../../../utils/internet_connection_service';
@@ -37,7 +37,7 @@ async function loadAddressData(form: AddressFormState, id: number): Promise<void
     answer = await ApiRepository.instance.getAddress(id);
   } catch (error) {
     // No answer at all: the form keeps the list's texts.
-    console.log('Reloading the address failed', describeError(error));
+    logDebug('Reloading the address failed', describeError(error));
     return;
   }
   if (form.closed) return;
@@ -95,7 +95,7 @@ export async function saveEditedAddress(form: AddressFormState, id: number): Pro
   try {
     return (await ApiRepository.instance.updateAddress(id, city, street, building, flat, buildingId)) !== 'error';
   } catch (error) {
-    console.log('Saving the address failed', describeError(error));
+    logDebug('Saving the address failed', describeError(error));
     FlushbarService.showError(generalErrorText);
     return false;
   }

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import type { Store } from '../../../architecture/store';
 import { generalErrorText } from '../../../repository/network_utils/api_request';
-import { describeError } from '../../../platform/platform_log';
+import { describeError, logDebug } from '../../../platform/platform_log';
 import { navigatorKey } from '../../../services/navigator_key';
 import { SearchProvider } from '../../../providers/search_provider';
 import { AwaitedTicketsProvider } from '../../../providers/awaited_tickets_provider';
@@ -43,7 +43,7 @@ export function DialogMoveToArchive({ store }: { store: Store<TicketDetailState>
       await reloadAllTickets(ticket.id);
       close(true);
     } catch (error) {
-      console.log('Moving the ticket to the archive failed', describeError(error));
+      logDebug('Moving the ticket to the archive failed', describeError(error));
     } finally {
       running.current = false;
     }

@@ -4,7 +4,7 @@ import type { IntermediateRepresentation } from 'linkifyjs';
 import { changeStatusBarColor } from '../../../architecture/base_stateless_widget';
 import { ApiRepository } from '../../../repository/api_repository';
 import { copyText } from '../../../platform/clipboard';
-import { describeError } from '../../../platform/platform_log';
+import { describeError, logDebug } from '../../../platform/platform_log';
 import { openExternal } from '../../../platform/url_launcher';
 import { navigatorKey } from '../../../services/navigator_key';
 import { useRoute } from '../../../services/navigator';
@@ -31,7 +31,7 @@ function isLinkAddress(href: string): boolean {
 }
 
 async function openLink(href: string): Promise<void> {
-  if (!(await openExternal(href))) console.log(`Could not launch ${href}`);
+  if (!(await openExternal(href))) logDebug(`Could not launch ${href}`);
 }
 
 function renderLink({ attributes, content }: IntermediateRepresentation) {
@@ -113,7 +113,7 @@ export function DescriptionDetails({ ticketId, text: received, title, status }: 
       setDownloading(false);
       if (address) await openDocument(address);
     } catch (error) {
-      console.log('Opening the document failed', describeError(error), error instanceof Error ? error.stack : '');
+      logDebug('Opening the document failed', describeError(error), error instanceof Error ? error.stack : '');
     } finally {
       busy.current = false;
       setDownloading(false);

@@ -1,7 +1,7 @@
 import type { Store } from '../../../architecture/store';
 import { useStoreState } from '../../../architecture/store';
 import type { TicketFile } from '../../../repository/models/ticket_file';
-import { describeError } from '../../../platform/platform_log';
+import { describeError, logDebug } from '../../../platform/platform_log';
 import { navigatorKey } from '../../../services/navigator_key';
 import type { TicketDetailState } from '../ticket_detail_state';
 import { withDetailReloadSuppressed } from '../ticket_detail_shared';
@@ -34,7 +34,7 @@ export function ImageListItem({ index, files, wide, spacing, store }: { index: n
 
   const open = () => {
     if (kind !== 'image') {
-      openDocument(file.url).catch((error: unknown) => console.log(describeError(error)));
+      openDocument(file.url).catch((error: unknown) => logDebug(describeError(error)));
       return;
     }
     const images = galleryImages(files);

@@ -6,7 +6,7 @@ import type { Ticket } from '../../../repository/models/ticket';
 import type { TicketFile } from '../../../repository/models/ticket_file';
 import { ApiRepository } from '../../../repository/api_repository';
 import { vibrate } from '../../../platform/haptics';
-import { describeError } from '../../../platform/platform_log';
+import { describeError, logDebug } from '../../../platform/platform_log';
 import { navigatorKey } from '../../../services/navigator_key';
 import { AnimatedPageRoute, AnimationDirection } from '../../../services/animated_page_route';
 import { TicketDetailActions, type TicketDetailState } from '../ticket_detail_state';
@@ -161,7 +161,7 @@ function ReportButton({ ticket }: { ticket: Ticket }) {
       const address = await ApiRepository.instance.getReportPdf(ticket.id);
       if (address) await openDocument(address);
     } catch (error) {
-      console.log('Opening the report failed', describeError(error), error instanceof Error ? error.stack : '');
+      logDebug('Opening the report failed', describeError(error), error instanceof Error ? error.stack : '');
     }
   };
   return (

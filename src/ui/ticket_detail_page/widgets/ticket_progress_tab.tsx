@@ -2,7 +2,7 @@ import type { Store } from '../../../architecture/store';
 import { useStoreState } from '../../../architecture/store';
 import type { ProgressDay, ProgressEvent, ProgressTime } from '../../../repository/models/progress';
 import type { Ticket } from '../../../repository/models/ticket';
-import { describeError } from '../../../platform/platform_log';
+import { describeError, logDebug } from '../../../platform/platform_log';
 import { navigatorKey } from '../../../services/navigator_key';
 import { AnimatedPageRoute, AnimationDirection } from '../../../services/animated_page_route';
 import { isSmallScreen, useScreenSize } from '../../../utils/screen_size';
@@ -126,7 +126,7 @@ function hidesTime(time: ProgressTime): boolean {
   try {
     return time.events.some((event) => event.hideTime);
   } catch (error) {
-    console.log('Reading the hidden time failed', describeError(error));
+    logDebug('Reading the hidden time failed', describeError(error));
     return false;
   }
 }
@@ -152,7 +152,7 @@ export function ProgressEventView({ event, store, ticket }: { event: ProgressEve
   const rate = () =>
     void openDetailDialog(<DialogDoneRate ticketId={ticketId} />)
       .then((answer) => reloadAfter(store, answer))
-      .catch((error: unknown) => console.log('After the rating dialog', describeError(error)));
+      .catch((error: unknown) => logDebug('After the rating dialog', describeError(error)));
   return (
     <article className="progress-event">
       <p className="progress-event-main">{event.mainText}</p>

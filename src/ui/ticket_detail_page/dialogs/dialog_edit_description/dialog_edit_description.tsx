@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import type { Store } from '../../../../architecture/store';
 import { ApiRepository } from '../../../../repository/api_repository';
-import { describeError } from '../../../../platform/platform_log';
+import { describeError, logDebug } from '../../../../platform/platform_log';
 import { navigatorKey } from '../../../../services/navigator_key';
 import { SearchProvider } from '../../../../providers/search_provider';
 import { AwaitedTicketsProvider } from '../../../../providers/awaited_tickets_provider';
@@ -50,7 +50,7 @@ export function DialogEditDescription({ ticketId, description, store }: { ticket
       store.dispatch(TicketDetailActions.GetDetail);
       close(true);
     } catch (error) {
-      console.log('Sending the description failed', describeError(error));
+      logDebug('Sending the description failed', describeError(error));
     } finally {
       running.current = false;
     }
