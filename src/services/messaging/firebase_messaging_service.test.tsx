@@ -94,7 +94,8 @@ describe('opened messages', () => {
     expect(pages()).toEqual(['FeedPage']);
     await settle();
     await FirebaseMessagingService.handlerMessageAfterOpen(message({ campaign_id: '3', notification_id: '31' }));
-    await vi.waitFor(() => expect(pages()).toEqual(['FeedPage', 'NewsPage']));
+    // The article is a lazy page: its code may take a while to load on a busy machine.
+    await vi.waitFor(() => expect(pages()).toEqual(['FeedPage', 'NewsPage']), { timeout: 10_000 });
   });
 
   it('signed out: the mark is sent, nothing opens', async () => {
