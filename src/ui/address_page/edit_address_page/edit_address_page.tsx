@@ -10,7 +10,7 @@ import { InternetConnectionService } from '../../../utils/internet_connection_se
 import { CustomGradientButton } from '../../../widgets/custom_gradient_button';
 import type { EditAddressArguments } from '../../account_pages';
 import { AddressFormState, buildingMessage, cityMessage, servedCity, streetMessage } from '../address_form/address_form_state';
-import { AddressFormFields, FormCloseButton, useAddressForm } from '../address_form/address_form_view';
+import { AddressFormFields, FormCloseButton, useAddressForm, useTopOnKeyboardChange } from '../address_form/address_form_view';
 
 /** Opens with the list's texts, then takes the stored address and resolves it in the directory. */
 export function openEditForm(form: AddressFormState, args: EditAddressArguments): void {
@@ -100,6 +100,7 @@ export function EditAddressPage(args: EditAddressArguments) {
   useAddressForm(form);
   const route = useRoute();
   const scroller = useRef<HTMLDivElement>(null);
+  useTopOnKeyboardChange(scroller, '.address-form-title, .address-form-subtitle');
   form.onScrollToEnd = () => scroller.current?.scrollTo({ top: scroller.current.scrollHeight, behavior: 'smooth' });
   const [opened] = useState(() => ({ done: false }));
   useEffect(() => {
