@@ -9,14 +9,15 @@ vi.mock('../../platform/preferences', async () => (await import('../../../tests/
 vi.mock('../../platform/secure_storage', async () => (await import('../../../tests/support/memory_platform')).memorySecureStorage);
 vi.mock('../../platform/device', async () => (await import('../../../tests/support/memory_platform')).fixedDevice);
 // The detail page has its own tests; here only which ticket it was opened for counts.
-vi.mock('../ticket_detail_page/ticket_detail_opener', async () => {
-  const { MyApp: app } = await import('../../my_app');
-  const { NoTransitionRoute } = await import('../../services/navigator');
-  return {
-    openTicketDetail: ({ ticketId }: { ticketId: number }) =>
-      void app.navigatorKey.currentState.push(new NoTransitionRoute(<div data-page="TicketDetailPage" data-ticket-id={ticketId} />)),
-  };
-});
+// The app's modules are imported when the opener runs, not while the mock is made: the opener is
+// itself one of their imports, and importing them here waits on the mock for good.
+vi.mock('../ticket_detail_page/ticket_detail_opener', () => ({
+  openTicketDetail: async ({ ticketId }: { ticketId: number }) => {
+    const { MyApp: app } = await import('../../my_app');
+    const { NoTransitionRoute } = await import('../../services/navigator');
+    void app.navigatorKey.currentState.push(new NoTransitionRoute(<div data-page="TicketDetailPage" data-ticket-id={ticketId} />));
+  },
+}));
 
 installListScreens();
 
@@ -116,7 +117,7 @@ describe('the search page', () => {
     fireEvent.click(card('8068-00304'));
     await waitFor(() => expect(cardNumbers()).toEqual(['8068-00304', '8068-00306', '8068-00305', '8068-00303', '8068-00302']));
     expect(JSON.parse(storedPreferences.get('LAST_SEARCHED_TICKETS_IDS')!)).toEqual([304, 306, 305, 303, 302]);
-    expect([...document.querySelectorAll('[data-page="TicketDetailPage"]')].at(-1)).toHaveAttribute('data-ticket-id', '304');
+    await waitFor(() => expect([...document.querySelectorAll('[data-page="TicketDetailPage"]')].at(-1)).toHaveAttribute('data-ticket-id', '304'));
   });
 
   it('with nothing typed and nothing opened before, only the picture', async () => {
