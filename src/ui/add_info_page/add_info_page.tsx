@@ -76,7 +76,11 @@ export class AddInfoState extends AddressFormState {
   }
 
   /** The first saved address fills the form, unless the resident has started on the address already. */
+  private prefillStarted = false;
+
   async loadAddressesData(): Promise<void> {
+    if (this.prefillStarted) return;
+    this.prefillStarted = true;
     let addresses;
     try {
       addresses = await ApiRepository.instance.getAddresses();

@@ -28,8 +28,13 @@ export class NotificationSettingsState extends Observable {
   loading = false;
   email: string | null = null;
   private closed = false;
+  private opened = false;
 
+  /** Runs once however often the page is mounted. */
   async open(): Promise<void> {
+    this.closed = false;
+    if (this.opened) return;
+    this.opened = true;
     this.set(() => (this.loading = true));
     await Promise.all([settle('loading the notification settings', () => this.loadNotificationSettings()), settle('loading the profile e-mail', () => this.loadProfileEmails())]);
     await settle('aligning the push settings with the permission', () => this.checkNotificationPermission());
@@ -136,7 +141,7 @@ export function NotificationSettingsPage() {
   useSyncExternalStore(state.subscribe, state.getVersion);
   const notifications = useProvider(NotificationsProvider);
   useEffect(() => {
-    queueMicrotask(() => void state.open());
+    void state.open();
     return () => state.close();
   }, [state]);
   return (

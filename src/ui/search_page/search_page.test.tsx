@@ -9,8 +9,8 @@ vi.mock('../../platform/preferences', async () => (await import('../../../tests/
 vi.mock('../../platform/secure_storage', async () => (await import('../../../tests/support/memory_platform')).memorySecureStorage);
 vi.mock('../../platform/device', async () => (await import('../../../tests/support/memory_platform')).fixedDevice);
 // The detail page has its own tests; here only which ticket it was opened for counts.
-// The app's modules are imported when the opener runs, not while the mock is made: the opener is
-// itself one of their imports, and importing them here waits on the mock for good.
+// The app root is imported when the page opens, not while the mock is made: the root's own imports
+// reach this module, and waiting for them here would never end.
 vi.mock('../ticket_detail_page/ticket_detail_opener', () => ({
   openTicketDetail: async ({ ticketId }: { ticketId: number }) => {
     const { MyApp: app } = await import('../../my_app');
@@ -117,7 +117,7 @@ describe('the search page', () => {
     fireEvent.click(card('8068-00304'));
     await waitFor(() => expect(cardNumbers()).toEqual(['8068-00304', '8068-00306', '8068-00305', '8068-00303', '8068-00302']));
     expect(JSON.parse(storedPreferences.get('LAST_SEARCHED_TICKETS_IDS')!)).toEqual([304, 306, 305, 303, 302]);
-    await waitFor(() => expect([...document.querySelectorAll('[data-page="TicketDetailPage"]')].at(-1)).toHaveAttribute('data-ticket-id', '304'));
+    expect([...document.querySelectorAll('[data-page="TicketDetailPage"]')].at(-1)).toHaveAttribute('data-ticket-id', '304');
   });
 
   it('with nothing typed and nothing opened before, only the picture', async () => {

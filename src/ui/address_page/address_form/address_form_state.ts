@@ -116,6 +116,10 @@ export class AddressFormState extends Observable {
     this.timers.add(timer);
   }
 
+  reopen(): void {
+    this.lookup.reopen();
+  }
+
   close(): void {
     this.lookup.close();
     for (const timer of this.timers) clearTimeout(timer);

@@ -8,7 +8,10 @@ import './address_form.css';
 
 export function useAddressForm(form: AddressFormState): AddressFormState {
   useSyncExternalStore(form.subscribe, form.getVersion);
-  useEffect(() => () => form.close(), [form]);
+  useEffect(() => {
+    form.reopen();
+    return () => form.close();
+  }, [form]);
   return form;
 }
 
