@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import isEmail from 'validator/es/lib/isEmail';
 import { navigatorKey } from '../../services/navigator_key';
 import { Observable } from '../../utils/simple_store';
 import { FlushbarService } from '../../utils/flushbar_service';
@@ -147,9 +146,15 @@ class AuthPageState extends Observable {
     if (this.loading) return;
     const { isEmailMode, isPhoneChange, isEmailChange } = this.config;
     // The address is checked exactly as typed; a stray blank is the resident's to fix.
-    if (isEmailMode && !isEmail(this.text)) {
-      FlushbarService.showError(invalidEmailText);
-      return;
+    if (isEmailMode) {
+      // The checker loads with the e-mail flows, not with the sign-in page; a second tap meanwhile does nothing.
+      this.loading = true;
+      const { default: isEmail } = await import('validator/es/lib/isEmail');
+      this.loading = false;
+      if (!isEmail(this.text)) {
+        FlushbarService.showError(invalidEmailText);
+        return;
+      }
     }
     const text = this.text;
     const phone = isEmailMode ? undefined : displayedPhone(text);

@@ -7,7 +7,7 @@ import { FlushbarService } from '../../../utils/flushbar_service';
 import { InternetConnectionService } from '../../../utils/internet_connection_service';
 import { CustomGradientButton } from '../../../widgets/custom_gradient_button';
 import { AddressFormState, buildingMessage, cityLettersMessage, cityMessage, cityPattern, servedCity, streetMessage } from '../address_form/address_form_state';
-import { AddressFormFields, FormCloseButton, useAddressForm } from '../address_form/address_form_view';
+import { AddressFormFields, FormCloseButton, useAddressForm, useTopOnKeyboardChange } from '../address_form/address_form_view';
 
 /** The add-address form's save: checks, the directory's building id in the served city, then the POST. */
 export async function saveNewAddress(form: AddressFormState): Promise<boolean> {
@@ -62,6 +62,7 @@ export function AddAddressPage() {
   useAddressForm(form);
   const route = useRoute();
   const scroller = useRef<HTMLDivElement>(null);
+  useTopOnKeyboardChange(scroller, '.address-form-title, .address-form-label');
   form.onScrollToEnd = () => scroller.current?.scrollTo({ top: scroller.current.scrollHeight, behavior: 'smooth' });
   const close = (value?: boolean) => {
     const navigator = navigatorKey.currentState;

@@ -427,6 +427,8 @@ export class AddressFormState extends Observable {
       this.streetResults = [];
       if (this.variant !== 'add') this.notFound = false;
     });
+    // The picked text is the selection's own: nothing is left to look up for it.
+    this.lookup.cancel();
     this.later(100, () => this.focus('building'));
   }
 
@@ -436,6 +438,7 @@ export class AddressFormState extends Observable {
       this.buildingController.text = building.number;
       this.buildingResults = [];
     });
+    this.lookup.cancel();
     if (this.variant === 'add') this.focus(null);
     this.later(100, () => {
       this.focus('flat');

@@ -9,7 +9,7 @@ import { FlushbarService } from '../../../utils/flushbar_service';
 import { InternetConnectionService } from '../../../utils/internet_connection_service';
 import { CustomGradientButton } from '../../../widgets/custom_gradient_button';
 import { AddressFormState, buildingMessage, cityMessage, servedCity, streetMessage } from '../address_form/address_form_state';
-import { AddressFormFields, FormCloseButton, useAddressForm } from '../address_form/address_form_view';
+import { AddressFormFields, FormCloseButton, useAddressForm, useTopOnKeyboardChange } from '../address_form/address_form_view';
 
 export interface EditAddressArguments {
   city: string;
@@ -107,6 +107,7 @@ export function EditAddressPage(args: EditAddressArguments) {
   useAddressForm(form);
   const route = useRoute();
   const scroller = useRef<HTMLDivElement>(null);
+  useTopOnKeyboardChange(scroller, '.address-form-title, .address-form-subtitle');
   form.onScrollToEnd = () => scroller.current?.scrollTo({ top: scroller.current.scrollHeight, behavior: 'smooth' });
   const [opened] = useState(() => ({ done: false }));
   useEffect(() => {
