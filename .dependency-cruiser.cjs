@@ -37,6 +37,13 @@ module.exports = {
       to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
     },
     ...upward,
+    {
+      name: 'plugins-in-platform',
+      comment: 'device plugins are reached only through the small modules of src/platform/',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/platform/', '\\.test\\.tsx?$'] },
+      to: { path: '^(node_modules/)?(@capacitor[^/]*|@capawesome|@aparajita|capacitor-native-settings)(/|$)' },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
