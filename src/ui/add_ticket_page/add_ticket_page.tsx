@@ -6,7 +6,7 @@ import { providers } from '../../providers/provider_registry';
 import { ActiveTicketsProvider } from '../../providers/active_tickets_provider';
 import { onKeyboardVisibilityChange } from '../../platform/keyboard';
 import { describeError, logDebug } from '../../platform/platform_log';
-import { AnimatedPageRoute, AnimationDirection } from '../../services/animated_page_route';
+import { openRoute } from '../../services/routes';
 import { NavigationService } from '../../services/navigation_service';
 import type { Route } from '../../services/navigator';
 import { isSmallScreen, useScreenSize } from '../../utils/screen_size';
@@ -23,7 +23,6 @@ import { PrivateFieldWidget } from './widgets/private_field_widget';
 import { CallMeWidget } from './widgets/call_me_widget';
 import { PhotoGridWidget } from './widgets/photo_grid_widget';
 import { NewAddAddress } from './widgets/adress/new_add_adress';
-import { SuccessAddedPage } from './success_added_page';
 import closeIcon from '../../assets/icons/ic_close.svg';
 import './add_ticket_page.css';
 
@@ -103,7 +102,7 @@ export class AddTicketPage extends BaseStatelessWidget<AddTicketState> {
     const navigator = navigatorKey.currentState;
     const wizard = this.context?.route ?? null;
     const below = wizard ? navigator.routes[navigator.routes.indexOf(wizard) - 1] : navigator.routes.at(-3);
-    void navigator.pushAndRemoveUntil(new AnimatedPageRoute(AnimationDirection.vertical, <SuccessAddedPage ticketId={ticketId} />), (route) => route === below);
+    void openRoute('creationSuccess', { ticketId }, { mode: 'clear', keep: (route) => route === below });
   }
 }
 

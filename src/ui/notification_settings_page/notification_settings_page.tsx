@@ -8,14 +8,13 @@ import { generalErrorText } from '../../repository/network_utils/api_request';
 import { notificationPermissionStatus } from '../../platform/notification_permission';
 import { vibrate } from '../../platform/haptics';
 import { describeError, logDebug } from '../../platform/platform_log';
-import { PageRoute } from '../../services/navigator';
+import { openRoute } from '../../services/routes';
 import { FlushbarService } from '../../utils/flushbar_service';
 import { Observable } from '../../utils/simple_store';
 import { settle } from '../../utils/settle';
 import { CustomGradientButton } from '../../widgets/custom_gradient_button';
 import { CustomSwitch } from '../../widgets/custom_switch';
 import { PageTopBar } from '../../widgets/page_top_bar';
-import { FeedPage } from '../feed_screen/feed_page';
 import { emailConfig, openChangeFlow } from '../auth_page/auth_page';
 import './notification_settings_page.css';
 
@@ -132,7 +131,7 @@ export class NotificationSettingsState extends Observable {
 function goBack(): void {
   const navigator = navigatorKey.currentState;
   if (navigator.canPop()) navigator.pop(false);
-  else void navigator.replace(new PageRoute(<FeedPage />));
+  else void openRoute('feed', undefined, { mode: 'replace', transition: 'fade' });
 }
 
 /** The channels through which the resident hears about tickets and news. */

@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { BaseStatelessWidget } from '../../architecture/base_stateless_widget';
 import type { Ticket } from '../../repository/models/ticket';
 import { navigatorKey } from '../../services/navigator_key';
-import { PageRoute, useRoute, type NavigatorState, type Route } from '../../services/navigator';
-import { FeedPage } from '../feed_screen/feed_page';
+import { useRoute, type NavigatorState, type Route } from '../../services/navigator';
+import { openRoute } from '../../services/routes';
 import { TicketDetailActions, TicketDetailState } from './ticket_detail_state';
 import { openDetailFor, ticketDetailModule } from './ticket_detail_shared';
 import { TicketDetailTitle } from './widgets/ticket_detail_title';
@@ -64,7 +64,7 @@ export class TicketDetailChild extends BaseStatelessWidget<TicketDetailState> {
   close(): void {
     const navigator = navigatorKey.currentState;
     if (navigator.canPop()) navigator.pop([this.store.state.shared.currentTicketDetail, this.openedAfterCreation]);
-    else void navigator.replace(new PageRoute(<FeedPage />));
+    else void openRoute('feed', undefined, { mode: 'replace', transition: 'fade' });
   }
 }
 
