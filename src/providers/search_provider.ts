@@ -6,6 +6,7 @@ import type { TicketResponse } from '../repository/models/ticket_response';
 import { describeError } from '../platform/platform_log';
 import { isLastPageOf } from './tickets_list_provider';
 import { JoinedRun } from '../utils/joined_run';
+import { resultOrNull } from '../utils/settle';
 
 const recentLimit = 5;
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -123,13 +124,8 @@ export class SearchProvider extends ChangeNotifier {
   }
 
   /** The page's answer; null for a failed answer, an unreadable one and a failed connection alike. */
-  private async requestOrNull(page: number): Promise<TicketResponse | null> {
-    try {
-      return await ApiRepository.instance.getSearchedTickets(page, this.query);
-    } catch (error) {
-      console.log(`Searching page ${page} failed`, describeError(error));
-      return null;
-    }
+  private requestOrNull(page: number): Promise<TicketResponse | null> {
+    return resultOrNull(`Searching page ${page}`, () => ApiRepository.instance.getSearchedTickets(page, this.query));
   }
 
   private takePage(answer: TicketResponse): void {

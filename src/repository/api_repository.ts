@@ -2,6 +2,7 @@ import { flavorResource } from '../utils/flavors_res/flavor_resource';
 import { settings } from '../utils/flavors_res/settings';
 import { AppEnvironment, bareHost } from '../utils/app_environment';
 import { describeError } from '../platform/platform_log';
+import { deletePushToken } from '../platform/push_messaging';
 import type { ImageModel } from '../providers/image_model';
 import { callPolicies as policies, record, ticketRecord } from './call_policies';
 import { isJsonMap } from './json_reader';
@@ -138,10 +139,31 @@ export class ApiRepository {
   }
 
   /**
-   * Logout's push-token detachment, started without waiting: the messaging service registers its
-   * routine at start-up, which detaches the push token, deletes the device's and clears the stored tokens.
+   * Logout's push-token detachment (started without waiting): the backend learns, while the
+   * resident's access token is still stored, which push token to forget; the device's token is
+   * deleted; the stored tokens are cleared whatever failed before.
    */
-  static detachCurrentToken: () => Promise<void> = () => Promise.resolve();
+  static async detachCurrentToken(): Promise<void> {
+    const local = LocalRepository.instance;
+    const pushToken = local.fbToken;
+    const accessToken = local.token;
+    try {
+      await ApiRepository.instance.detachToken(pushToken);
+    } catch (error) {
+      console.log('Detaching the push token failed', describeError(error));
+    }
+    try {
+      await deletePushToken();
+    } catch (error) {
+      console.log('Deleting the device push token failed', describeError(error));
+    } finally {
+      // A resident who signed in again meanwhile keeps the new session.
+      if (local.token === accessToken) {
+        local.clearFBToken();
+        local.clearToken();
+      }
+    }
+  }
 
   private call<T>(rule: CallPolicy<T>, request: RequestSource): Promise<T> {
     return runCall(this.client, request, rule);

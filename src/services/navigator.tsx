@@ -1,5 +1,7 @@
 import { createContext, useContext, useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { Observable } from '../utils/simple_store';
+import { fly, flightsAvailable, hasTaggedElements, type FlightMotion } from './shared_element_flight';
 import './navigator.css';
 
 /** A page given to a route: an element, or a page object that renders itself. */
@@ -32,6 +34,8 @@ export class Route<T = unknown> {
   readonly page: PageContent;
   readonly result: Promise<T | undefined>;
   phase: 'entering' | 'shown' | 'leaving' = 'entering';
+  /** During a shared-element flight the page waits hidden for the flight, or leaves without its own transition. */
+  flight: 'pending' | 'leaving' | null = null;
   private settle!: (value: unknown) => void;
 
   constructor(
@@ -99,9 +103,10 @@ export class NavigatorState extends Observable {
   }
 
   push<T>(route: Route<T>): Promise<T | undefined> {
+    const from = this.top;
     this.routes = [...this.routes, route as Route<unknown>];
     this.enter(route);
-    this.notify();
+    if (!this.flyIn(from, route as Route<unknown>)) this.notify();
     return route.result;
   }
 
@@ -157,8 +162,10 @@ export class NavigatorState extends Observable {
   }
 
   private remove(route: Route<unknown>, value: unknown): void {
+    const wasTop = route === this.top;
     this.routes = this.routes.filter((r) => r !== route);
     route.complete(value);
+    if (wasTop && this.flyOut(route, this.top)) return;
     if (route.duration > 0) {
       route.phase = 'leaving';
       this.leaving = [...this.leaving, route];
@@ -170,6 +177,40 @@ export class NavigatorState extends Observable {
     this.notify();
   }
 
+  /** Opens the pushed page with the elements it shares with the page below flying across; false when it shares none. */
+  private flyIn(from: Route<unknown> | undefined, route: Route<unknown>): boolean {
+    const motion = flightMotion(from, route, 'push');
+    if (!motion || !hasTaggedElements(routeElement(from!))) return false;
+    route.flight = 'pending';
+    flushSync(() => this.notify());
+    const flying = fly(routeElement(from!), routeElement(route), motion, () => {
+      route.flight = null;
+      route.phase = 'shown';
+      flushSync(() => this.notify());
+    });
+    if (!flying) {
+      route.flight = null;
+      this.notify();
+    }
+    return true;
+  }
+
+  /** Closes the top page with its shared elements flying back to the page below; false when they share none. */
+  private flyOut(route: Route<unknown>, below: Route<unknown> | undefined): boolean {
+    const motion = flightMotion(below, route, 'pop');
+    if (!motion) return false;
+    const flying = fly(routeElement(route), routeElement(below!), motion, () => {
+      this.leaving = this.leaving.filter((r) => r !== route);
+      flushSync(() => this.notify());
+    });
+    if (!flying) return false;
+    route.phase = 'leaving';
+    route.flight = 'leaving';
+    this.leaving = [...this.leaving, route];
+    this.notify();
+    return true;
+  }
+
   /** For tests: an empty stack. */
   reset(): void {
     for (const route of this.routes) route.complete(undefined);
@@ -177,6 +218,17 @@ export class NavigatorState extends Observable {
     this.leaving = [];
     this.notify();
   }
+}
+
+/** The motion of a flight between two pages, or null when these two cannot fly. */
+function flightMotion(below: Route<unknown> | undefined, top: Route<unknown>, way: FlightMotion['way']): FlightMotion | null {
+  const t = top.options.transition;
+  if (!below || below.options.modal || top.options.modal || t.kind === 'none' || !flightsAvailable()) return null;
+  return t.kind === 'slide' ? { way, from: t.from, duration: t.duration, curve: t.curve } : { way, from: 'fade', duration: t.duration, curve: 'linear' };
+}
+
+function routeElement(route: Route<unknown>): Element | null {
+  return document.querySelector(`.navigator > [data-route-id="${route.id}"]`);
 }
 
 const RouteContext = createContext<Route<unknown> | null>(null);
@@ -220,7 +272,7 @@ function RouteView({ route, navigator, inert, hidden }: { route: Route<unknown>;
   const modal = route.options.modal;
   return (
     <RouteContext.Provider value={route}>
-      <div className={className} style={style} inert={inert} aria-hidden={hidden || undefined} data-hidden={hidden || undefined}>
+      <div className={className} style={style} inert={inert} aria-hidden={hidden || undefined} data-hidden={hidden || undefined} data-route-id={route.id} data-flight={route.flight ?? undefined}>
         {modal && (
           <div
             className="route-barrier"

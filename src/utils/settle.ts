@@ -8,3 +8,13 @@ export async function settle(what: string, step: () => Promise<unknown> | unknow
     console.log(`${what} failed`, describeError(error));
   }
 }
+
+/** The step's result, or null after a failure, which is printed: a step whose failure and empty result mean the same. */
+export async function resultOrNull<T>(what: string, step: () => Promise<T | null>): Promise<T | null> {
+  try {
+    return await step();
+  } catch (error) {
+    console.log(`${what} failed`, describeError(error));
+    return null;
+  }
+}

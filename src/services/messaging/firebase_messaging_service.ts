@@ -4,7 +4,6 @@ import { NotificationsProvider } from '../../providers/notifications_provider';
 import { providers } from '../../providers/provider_registry';
 import { describeError } from '../../platform/platform_log';
 import {
-  deletePushToken,
   onForegroundPushMessage,
   onPushMessageOpened,
   onPushTokenRefresh,
@@ -78,33 +77,6 @@ export class FirebaseMessagingService {
   async attachToken(token: string): Promise<void> {
     await LocalRepository.instance.setFBToken(token);
     await ApiRepository.instance.attachToken(token);
-  }
-
-  /**
-   * Logout and deletion: the backend learns, while the resident's access token is still stored,
-   * which push token to forget; the device's token is deleted; the stored tokens are cleared
-   * whatever failed before.
-   */
-  async detachCurrentToken(): Promise<void> {
-    const local = LocalRepository.instance;
-    const token = local.fbToken;
-    const accessToken = local.token;
-    try {
-      await ApiRepository.instance.detachToken(token);
-    } catch (error) {
-      console.log('Detaching the push token failed', describeError(error));
-    }
-    try {
-      await deletePushToken();
-    } catch (error) {
-      console.log('Deleting the device push token failed', describeError(error));
-    } finally {
-      // A resident who signed in again meanwhile keeps the new session.
-      if (local.token === accessToken) {
-        local.clearFBToken();
-        local.clearToken();
-      }
-    }
   }
 
   async showLocalNotification(message: PushMessage): Promise<void> {
@@ -201,8 +173,7 @@ export class FirebaseMessagingService {
   }
 }
 
-/** Start-up: the feed starts push messaging, and logout detaches the token, through this service. */
+/** Start-up: the feed starts push messaging through this service. */
 export function registerPushMessaging(): void {
   setPushMessagingStarter(() => FirebaseMessagingService.instance.init());
-  ApiRepository.detachCurrentToken = () => FirebaseMessagingService.instance.detachCurrentToken();
 }

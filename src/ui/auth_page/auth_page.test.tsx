@@ -23,6 +23,9 @@ backend.install();
 const navigator = MyApp.navigatorKey.currentState;
 const pageNames = () => navigator.routes.map((route) => (route.content as { type?: { name?: string } }).type?.name);
 
+// The mask's chunk follows the page; the tests type once it is in, as a resident a moment later would.
+beforeAll(() => import('./phone_mask'));
+
 beforeEach(async () => {
   await startSignedOutScreen();
 });

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import IMask from 'imask';
 import isEmail from 'validator/es/lib/isEmail';
 import { MyApp } from '../../my_app';
 import { Observable } from '../../utils/simple_store';
@@ -16,7 +15,7 @@ import { WebViewPage } from '../webview_page/webview_page';
 import { tryToShowUpdateDialog } from '../alert_dialogs/update_dialog';
 import { AuthAppBar } from './auth_app_bar';
 import { SmsPage } from './sms_page';
-import { displayedPhone, isCompletePhone, phoneMaskOptions, phonePrefix } from './phone_mask';
+import { displayedPhone, isCompletePhone, phonePrefix } from './phone_number';
 import { isSignIn, requestCode, type IdentityFlow } from './identity_flow';
 import './auth_page.css';
 
@@ -203,18 +202,25 @@ function PhoneInput({ state }: { state: AuthPageState }) {
   const ref = useRef<HTMLInputElement>(null);
   useEffect(() => {
     const element = ref.current!;
-    const mask = IMask(element, phoneMaskOptions);
-    mask.value = state.text;
-    mask.on('accept', () => state.setText(mask.value));
+    let mask: { value: string; destroy: () => void } | null = null;
+    let gone = false;
     state.attachInput({
       setValue(text) {
-        mask.value = text;
+        if (mask) mask.value = text;
+        else element.value = text;
         element.setSelectionRange(text.length, text.length);
       },
     });
+    // The mask's library comes in its own chunk, after the page is drawn; what was typed meanwhile is masked then.
+    void import('./phone_mask').then(({ attachPhoneMask }) => {
+      if (gone) return;
+      mask = attachPhoneMask(element, state.text || element.value, (masked) => state.setText(masked));
+      if (mask.value !== state.text) state.setText(mask.value);
+    });
     return () => {
+      gone = true;
       state.attachInput(null);
-      mask.destroy();
+      mask?.destroy();
     };
   }, [state]);
   return (

@@ -1,7 +1,7 @@
 import { ApiRepository } from '../../repository/api_repository';
 import type { SmsCodeResponse } from '../../repository/models/sms_code_response';
 import type { CheckSmsCodeResponse } from '../../repository/models/check_sms_code_response';
-import { withoutBlanks } from './phone_mask';
+import { withoutBlanks } from './phone_number';
 
 /** Which code-confirmed step runs: sign-in, telephone change, or adding or changing the e-mail. */
 export interface IdentityFlow {

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { MyApp } from '../../my_app';
 import { Observable } from '../../utils/simple_store';
 import { providers, useProvider } from '../../providers/provider_registry';
@@ -42,7 +42,8 @@ import './feed_page.css';
 /** The signed-in resident's main screen; every shown feed runs the signed-in start-up again. */
 export function FeedPage() {
   const [state] = useState(() => new FeedPageState());
-  useEffect(() => state.attach(), [state]);
+  // Before the first paint: the first requests leave while the page is laid out, not after.
+  useLayoutEffect(() => state.attach(), [state]);
   useSyncExternalStore(state.subscribe, state.getVersion);
   const awaited = useProvider(AwaitedTicketsProvider);
   const active = useProvider(ActiveTicketsProvider);
@@ -86,7 +87,8 @@ export function FeedPage() {
 
 /** The feed's own state: its loading flag, the create guard and the strip's position. */
 class FeedPageState extends Observable {
-  isLoading = false;
+  /** Set from the start: the first loads begin the moment the page is in the tree. */
+  isLoading = true;
   /** Keeps a second tap from starting a second create flow. */
   canOpenCreation = true;
   /** The strip's scroll offset, kept while the strip is rebuilt. */
@@ -121,7 +123,9 @@ class FeedPageState extends Observable {
   private initState(): void {
     queueMicrotask(() => void settle('version gate', () => tryToShowUpdateDialog(MyApp.navigatorKey.currentState)));
     startPushMessaging();
-    setTimeout(() => void this.startLoading(), 5);
+    // At once rather than a few milliseconds later: a page that is about to show the loader is not
+    // first drawn from whatever the holders hold.
+    void this.startLoading();
   }
 
   /**
@@ -305,7 +309,8 @@ function AwaitedTicketsList({ state, awaited }: { state: FeedPageState; awaited:
           className="feed-awaited-list"
           ref={(element) => {
             state.awaitedList = element;
-            if (element) element.scrollLeft = state.awaitedScrollLeft;
+            // A new strip starts at its beginning; setting the offset lays the page out, so only when it moved.
+            if (element && state.awaitedScrollLeft !== 0 && element.scrollLeft !== state.awaitedScrollLeft) element.scrollLeft = state.awaitedScrollLeft;
           }}
           onScroll={(event) => (state.awaitedScrollLeft = event.currentTarget.scrollLeft)}
         >

@@ -36,7 +36,7 @@ async function openLink(href: string): Promise<void> {
 
 function renderLink({ attributes, content }: IntermediateRepresentation) {
   const href = String(attributes.href ?? '');
-  if (!isLinkAddress(href)) return content;
+  if (!isLinkAddress(href)) return <span>{content}</span>;
   return (
     <a
       href={href}

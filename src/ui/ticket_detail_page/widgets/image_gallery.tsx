@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import Lightbox, { type GenericSlide, type Slide } from 'yet-another-react-lightbox';
 import Inline from 'yet-another-react-lightbox/plugins/inline';
 import Zoom from 'yet-another-react-lightbox/plugins/zoom';
@@ -36,7 +36,8 @@ export function counterText(index: number, count: number): string {
 
 export default function ImageGallery({ addresses, initialIndex, onClose }: { addresses: string[]; initialIndex: number; onClose: () => void }) {
   const [index, setIndex] = useState(initialIndex);
-  const slides: Slide[] = addresses.map((src) => ({ type: 'fitted', src }));
+  // A new slide list restarts the lightbox at `index`: keep one for the gallery's life.
+  const slides = useMemo<Slide[]>(() => addresses.map((src) => ({ type: 'fitted', src })), [addresses]);
   return (
     <div className="image-gallery">
       <Lightbox

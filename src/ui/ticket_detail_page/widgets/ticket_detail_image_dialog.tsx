@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import type { ImageModel } from '../../../providers/image_model';
 import type { TicketFile } from '../../../repository/models/ticket_file';
 import { MyApp } from '../../../my_app';
@@ -25,7 +25,7 @@ export function galleryAddresses({ localImages, networkFiles }: Pick<TicketDetai
 /** A full-screen black swipe gallery with zoom up to three times and an "i/n" counter. */
 export function TicketDetailImageDialog(props: TicketDetailImageDialogProps) {
   const route = useRoute();
-  const addresses = galleryAddresses(props);
+  const [addresses] = useState(() => galleryAddresses(props));
   const close = () => {
     if (route) MyApp.navigatorKey.currentState.removeRoute(route);
     else MyApp.navigatorKey.currentState.pop();

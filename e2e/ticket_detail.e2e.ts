@@ -1,0 +1,146 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { snap, withStoredToken } from './browser';
+import { e2eSession } from './session';
+
+const { appUrl, standin, newPhone } = e2eSession();
+const small = { width: 320, height: 568 };
+
+/** A resident who signed in earlier opens the app, then a ticket's card from the feed. */
+async function openTicket(ticketId: number, viewport?: { width: number; height: number }): Promise<Page> {
+  const { page } = await newPhone(viewport);
+  await withStoredToken(page, 'standin-token-detail');
+  await page.goto(appUrl);
+  await page.locator(`[data-page="FeedPage"] .item-feed[data-ticket-id="${ticketId}"]`).first().click();
+  await detail(page).locator('.progress-list').waitFor();
+  await page.waitForFunction(() => !document.querySelector('[data-testid="fullscreen-loader"]'));
+  return page;
+}
+
+const detail = (page: Page) => page.locator('[data-page="TicketDetailPage"]');
+const banner = (page: Page, text: string) => page.locator('.flushbar', { hasText: text }).first().waitFor();
+const requests = async (method: string, path: string) => (await standin.requests()).filter((r) => r.method === method && r.url.split('?')[0] === path);
+
+describe('a ticket in detail', () => {
+  it('rates a completed ticket four stars, but not without a star', async () => {
+    const page = await openTicket(5113);
+    await snap(page, 'detail-progress-390x844');
+    await detail(page).getByRole('button', { name: 'Підтвердити виконання' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Оцініть результат роботи' });
+    await dialog.getByRole('button', { name: 'ОЦІНИТИ' }).click();
+    await page.waitForTimeout(300);
+    expect(await requests('POST', '/api/ticket-rate')).toHaveLength(0);
+    await dialog.getByRole('button', { name: 'Оцінка 2' }).click();
+    await dialog.getByRole('button', { name: 'Затягнуто терміни виконання' }).waitFor();
+    await snap(page, 'rating-dialog-390x844');
+    await dialog.getByRole('button', { name: 'Оцінка 4' }).click();
+    await dialog.getByRole('button', { name: 'ОЦІНИТИ' }).click();
+    await banner(page, 'Дякуємо за оцінку! Вона вплине на рейтинг виконавця.');
+    const [rating] = await requests('POST', '/api/ticket-rate');
+    expect(rating.body).toEqual({ ticket_id: '5113', rate: '4' });
+    await detail(page).getByRole('img', { name: 'Оцінка 4 з 5' }).waitFor();
+    // Rated, the ticket no longer waits for the resident.
+    await detail(page).getByRole('button', { name: 'Закрити' }).click();
+    await expect.poll(() => page.locator('.feed-awaited-list .item-feed').count()).toBe(2);
+    await page.context().close();
+  });
+
+  it('denies a completion with a text and sees the ticket back in work', async () => {
+    const page = await openTicket(5115);
+    await detail(page).getByRole('button', { name: 'Спростувати виконання' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Уточніть, що саме не виконано' });
+    await dialog.getByRole('textbox', { name: 'Напишіть нам, що не так' }).fill('Сміття лежить і далі за гаражами.');
+    await dialog.getByRole('button', { name: 'НАДІСЛАТИ' }).click();
+    await banner(page, 'Дякуємо за небайдужість! Ваше звернення повернули в роботу.');
+    await detail(page).getByText('Звернення повернуто виконавцю').waitFor();
+    await detail(page).getByRole('button', { name: 'Закрити' }).click();
+    await page.locator('.feed-list .item-feed[data-ticket-id="5115"]', { hasText: 'Не прийнято' }).waitFor();
+    await page.context().close();
+  });
+
+  it('keeps a privacy change after a reload and opens the photos in a gallery', async () => {
+    let page = await openTicket(5101);
+    await detail(page).getByRole('tab', { name: 'Деталі' }).click();
+    await snap(page, 'detail-tab-390x844');
+    const toggle = detail(page).getByRole('switch', { name: 'Приватне звернення' });
+    expect(await toggle.isChecked()).toBe(false);
+    await toggle.click();
+    await expect.poll(async () => (await requests('PUT', '/api/tickets/privacy/5101')).length).toBe(1);
+    await page.context().close();
+
+    page = await openTicket(5101);
+    await detail(page).getByRole('tab', { name: 'Деталі' }).click();
+    expect(await detail(page).getByRole('switch', { name: 'Приватне звернення' }).isChecked()).toBe(true);
+
+    await detail(page).locator('.detail-attachments').getByRole('button', { name: 'Фото' }).first().click();
+    const gallery = page.locator('[data-page="TicketDetailImageDialog"]');
+    await gallery.getByText('1/2').waitFor();
+    await gallery.locator('.image-gallery-photo').first().waitFor();
+    await snap(page, 'gallery-390x844');
+    await swipeLeft(page, '.image-gallery-inline');
+    await gallery.getByText('2/2').waitFor();
+    await gallery.getByRole('button', { name: 'Закрити' }).click();
+    await detail(page).getByRole('button', { name: 'Показати на мапі' }).click();
+    await page.locator('[data-page="TicketDetailMap"] .leaflet-marker-icon').waitFor();
+    await snap(page, 'map-390x844');
+    await page.context().close();
+  });
+
+  it('cancels a ticket awaiting moderation through its question, into the archive', async () => {
+    const page = await openTicket(5102);
+    await detail(page).getByRole('button', { name: 'Скасувати звернення' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Скасувати це звернення?' });
+    await dialog.getByRole('button', { name: 'Так, скасувати' }).click();
+    await detail(page).getByText('Звернення переміщено до архіву').waitFor();
+    expect(await detail(page).getByRole('button', { name: 'Скасувати звернення' }).count()).toBe(0);
+    await detail(page).getByRole('button', { name: 'Закрити' }).click();
+    await expect.poll(() => page.locator('.feed-list .item-feed[data-ticket-id="5102"]').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('lays out the tabs, the dialog, the gallery, the map and a long event text on a small phone', async () => {
+    const comment = `Виконавець оглянув місце ${'та склав акт про виконані роботи, '.repeat(8)}докладніше на https://velmor.ua/akty (див. акт).`;
+    await standin.seed({ tickets: [{ id: 5105, events: [{ id: 9001, type: 'IN_WORK', at: '2025-11-09T10:00:00Z', mainText: 'Коментар виконавця', subText: comment, subTextTitle: 'Коментар виконавця', additionalText: null, current: 1, images: [], colorId: 5 }] }] });
+    const page = await openTicket(5113, small);
+    await snap(page, 'detail-progress-320x568');
+    await detail(page).getByRole('button', { name: 'Підтвердити виконання' }).click();
+    await page.getByRole('dialog', { name: 'Оцініть результат роботи' }).getByRole('button', { name: 'Оцінка 1' }).click();
+    await snap(page, 'rating-dialog-320x568');
+    await page.getByRole('dialog').getByRole('button', { name: 'Закрити' }).click();
+    await detail(page).getByRole('tab', { name: 'Деталі' }).click();
+    await snap(page, 'detail-tab-320x568');
+    await detail(page).locator('.detail-attachments').getByRole('button', { name: 'Фото' }).first().click();
+    await page.locator('[data-page="TicketDetailImageDialog"] .image-gallery-photo').first().waitFor();
+    await snap(page, 'gallery-320x568');
+    await page.locator('[data-page="TicketDetailImageDialog"]').getByRole('button', { name: 'Закрити' }).click();
+    await detail(page).getByRole('button', { name: 'Показати на мапі' }).click();
+    await page.locator('[data-page="TicketDetailMap"] .leaflet-marker-icon').waitFor();
+    await snap(page, 'map-320x568');
+    await page.context().close();
+
+    for (const viewport of [undefined, small]) {
+      const textPage = await openTicket(5105, viewport);
+      await detail(textPage).getByRole('button', { name: 'читати далі' }).click();
+      const text = textPage.locator('[data-page="DescriptionDetails"]');
+      await text.getByRole('link', { name: 'https://velmor.ua/akty' }).waitFor();
+      await text.getByText('( див. акт )', { exact: false }).waitFor();
+      await snap(textPage, `event-text-${viewport ? '320x568' : '390x844'}`);
+      await text.getByRole('button', { name: 'Скопіювати' }).click();
+      await banner(textPage, 'Ви скопіювали коментар виконавця.');
+      await textPage.context().close();
+    }
+  });
+});
+
+/** Drags a finger from right to left across the element, as a resident swipes to the next photo. */
+async function swipeLeft(page: Page, selector: string): Promise<void> {
+  const box = (await page.locator(selector).boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width * 0.8;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from - step * box.width * 0.06, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
