@@ -6,7 +6,8 @@ import { InternetConnectionService } from './utils/internet_connection_service';
 import { AppEnvironment } from './utils/app_environment';
 import { MyApp } from './my_app';
 import { PageRoute } from './services/navigator';
-import { firstScreen } from './first_screen';
+import { firstScreen, firstScreenNextPages } from './first_screen';
+import { runWhenIdle } from './utils/idle_queue';
 import { AppEnvironmentErrorPage } from './ui/app_environment_error_page/app_environment_error_page';
 import { firstScreenChosen, startLinkListener } from './services/start_hooks';
 import './loader_page.css';
@@ -23,6 +24,7 @@ export async function finishLoading(): Promise<void> {
   startLinkListener();
   MyApp.navigatorKey.currentState.replace(new PageRoute(firstScreen()));
   firstScreenChosen(!AppEnvironment.instance.needsErrorPage);
+  runWhenIdle(firstScreenNextPages());
 }
 
 export function LoaderPage() {

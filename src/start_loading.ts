@@ -19,13 +19,17 @@ let running: StartUp | null = null;
  * which carries both, leaves the moment they are in.
  */
 export function startLoading(): StartUp {
-  if (running) return running;
+  running ??= readStartValues();
+  return running;
+}
+
+/** The same reads and environment request afresh (an opened push message prepares the run again). */
+export function readStartValues(): StartUp {
   const stored = Promise.all([UserAgent.instance.init(), LocalRepository.instance.initPref()]).then(() => undefined);
   const environment = stored.then(async () => {
     const appEnvironment = AppEnvironment.instance;
     await appEnvironment.init();
     baseUrls.set(appEnvironment.baseApiUrl, appEnvironment.baseLoginUrl);
   });
-  running = { stored, environment };
-  return running;
+  return { stored, environment };
 }

@@ -74,6 +74,20 @@ describe('the wizard page', () => {
   });
 });
 
+describe('the close icon', () => {
+  it('asks first; "Ні, продовжити" stays, "Так, скасувати" leaves the wizard for the page under it', async () => {
+    serveWizard();
+    const navigator = showWizard(new AddTicketPage());
+    fireEvent.click(await screen.findByRole('button', { name: 'Закрити' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Ні, продовжити' }));
+    await vi.waitFor(() => expect(navigator.routes).toHaveLength(2));
+    fireEvent.click(screen.getAllByRole('button', { name: 'Закрити' })[0]);
+    fireEvent.click(await screen.findByRole('button', { name: 'Так, скасувати' }));
+    await vi.waitFor(() => expect(navigator.routes).toHaveLength(1));
+    expect((navigator.routes[0].content as { props: Record<string, string> }).props['data-page']).toBe('Opener');
+  });
+});
+
 describe('the forward button at the last step', () => {
   it('opens the review, which the back gesture cannot close', async () => {
     serveWizard();

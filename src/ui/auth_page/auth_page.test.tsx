@@ -165,11 +165,11 @@ describe('change flows', () => {
     expect(getCode()).toBeNull();
     await userEvent.type(emailInput(), 'not an address');
     await userEvent.click(getCode()!);
-    expect(banners()).toEqual([{ text: invalidEmailText, red: true }]);
+    await waitFor(() => expect(banners()).toEqual([{ text: invalidEmailText, red: true }]));
     await userEvent.clear(emailInput());
     await userEvent.type(emailInput(), ' resident@mail.ua');
     await userEvent.click(getCode()!);
-    expect(banners()).toHaveLength(2);
+    await waitFor(() => expect(banners()).toHaveLength(2));
     expect(backend.requests).toHaveLength(0);
   });
 

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import isEmail from 'validator/es/lib/isEmail';
 import { MyApp } from '../../my_app';
 import { Observable } from '../../utils/simple_store';
 import { FlushbarService } from '../../utils/flushbar_service';
@@ -14,7 +13,7 @@ import { CustomLoader } from '../../widgets/custom_loader';
 import { WebViewPage } from '../webview_page/webview_page';
 import { tryToShowUpdateDialog } from '../alert_dialogs/update_dialog';
 import { AuthAppBar } from './auth_app_bar';
-import { SmsPage } from './sms_page';
+import { lazyPage } from '../../widgets/lazy_page';
 import { displayedPhone, isCompletePhone, phonePrefix } from './phone_number';
 import { isSignIn, requestCode, type IdentityFlow } from './identity_flow';
 import './auth_page.css';
@@ -150,9 +149,15 @@ class AuthPageState extends Observable {
     if (this.loading) return;
     const { isEmailMode, isPhoneChange, isEmailChange } = this.config;
     // The address is checked exactly as typed; a stray blank is the resident's to fix.
-    if (isEmailMode && !isEmail(this.text)) {
-      FlushbarService.showError(invalidEmailText);
-      return;
+    if (isEmailMode) {
+      // The checker loads with the e-mail flows, not with the sign-in page; a second tap meanwhile does nothing.
+      this.loading = true;
+      const { default: isEmail } = await import('validator/es/lib/isEmail');
+      this.loading = false;
+      if (!isEmail(this.text)) {
+        FlushbarService.showError(invalidEmailText);
+        return;
+      }
     }
     const text = this.text;
     const phone = isEmailMode ? undefined : displayedPhone(text);
@@ -172,18 +177,22 @@ class AuthPageState extends Observable {
     await this.navigator.push(
       new AnimatedPageRoute(
         AnimationDirection.horizontal,
-        (
-          <SmsPage
-            phone={phone}
-            email={isEmailMode ? text : undefined}
-            timeCount={response.timeCount ?? 1}
-            title={this.config.title}
-            header={isEmailMode || isPhoneChange ? 'Код підтвердження' : 'Код входу'}
-            isEmailMode={isEmailMode}
-            isPhoneChange={isPhoneChange}
-            isEmailChange={isEmailChange}
-          />
-        ),
+        // The code page is a chunk of its own, loaded when the first code is asked for.
+        lazyPage(async () => {
+          const { SmsPage } = await import('./sms_page');
+          return (
+            <SmsPage
+              phone={phone}
+              email={isEmailMode ? text : undefined}
+              timeCount={response.timeCount ?? 1}
+              title={this.config.title}
+              header={isEmailMode || isPhoneChange ? 'Код підтвердження' : 'Код входу'}
+              isEmailMode={isEmailMode}
+              isPhoneChange={isPhoneChange}
+              isEmailChange={isEmailChange}
+            />
+          );
+        }),
       ),
     );
     this.input?.setValue(this.text);

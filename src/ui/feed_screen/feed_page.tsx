@@ -27,7 +27,7 @@ import { LoadErrorBlock, retryText } from '../../widgets/load_error_block';
 import { tryToShowUpdateDialog } from '../alert_dialogs/update_dialog';
 import { addTicketPage } from '../creation_pages';
 import { addInfoPage } from '../account_pages';
-import { ArchivePage } from '../archive_page/archive_page';
+import { archivePage } from '../tracking_pages';
 import { ProfileRowMain } from '../profile_screen/profile_row_main';
 import { EmptyBlock } from './empty_block';
 import { FeedFiltersButton } from './feed_filters_button';
@@ -254,7 +254,7 @@ class FeedPageState extends Observable {
   }
 
   navigateToArchive = (): void => {
-    void MyApp.navigatorKey.currentState.push(new AnimatedPageRoute(AnimationDirection.horizontal, <ArchivePage />));
+    void MyApp.navigatorKey.currentState.push(new AnimatedPageRoute(AnimationDirection.horizontal, archivePage()));
   };
 }
 

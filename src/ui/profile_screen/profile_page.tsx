@@ -23,7 +23,7 @@ import { TintedIcon } from '../../widgets/tinted_icon';
 import { PageTopBar } from '../../widgets/page_top_bar';
 import { TicketsCounter } from '../widgets/tickets_counter';
 import { FeedPage } from '../feed_screen/feed_page';
-import { ArchivePage } from '../archive_page/archive_page';
+import { archivePage } from '../tracking_pages';
 import { addressPage, notificationSettingsPage, profileEditPage } from '../account_pages';
 import avatarPlaceholder from '../../assets/icons/ava_ph.svg';
 import arrowRight from '../../assets/icons/ic_arrow_right.svg';
@@ -204,7 +204,7 @@ function ProfileCard() {
 function ArchiveRow() {
   const archived = useProvider(ArchivedTicketsProvider);
   return (
-    <button type="button" className="profile-row profile-row-single" style={{ height: 64 }} onClick={online(() => push(<ArchivePage />))}>
+    <button type="button" className="profile-row profile-row-single" style={{ height: 64 }} onClick={online(() => push(archivePage()))}>
       <img className="profile-row-icon" src={documentsIcon} width={24} height={24} alt="" />
       <span className="profile-row-label">Архів звернень</span>
       <TicketsCounter count={archived.total ?? 0} color="#F2F4F7" />

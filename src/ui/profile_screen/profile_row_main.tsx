@@ -6,7 +6,7 @@ import { ProfileProvider } from '../../providers/profile_provider';
 import { AnimatedPageRoute, AnimationDirection } from '../../services/animated_page_route';
 import { isSmallScreen, useScreenSize } from '../../utils/screen_size';
 import { TintedIcon } from '../../widgets/tinted_icon';
-import { SearchPage } from '../search_page/search_page';
+import { searchPage } from '../tracking_pages';
 import { notificationPage, profilePage } from '../account_pages';
 import searchIcon from '../../assets/icons/ic_search.svg';
 import bellIcon from '../../assets/icons/ic_notification.svg';
@@ -48,7 +48,7 @@ function SearchButton() {
         readOnly
         placeholder={isSmallScreen(screen) ? 'Пошук' : 'Пошук звернень'}
         aria-label="Пошук звернень"
-        onClick={() => void push(<SearchPage />, 'ease-in')}
+        onClick={() => void push(searchPage(), 'ease-in')}
       />
     </label>
   );

@@ -2,7 +2,7 @@ import { MyApp } from '../../my_app';
 import { PageRoute } from '../../services/navigator';
 import { AnimatedPageRoute, AnimationDirection } from '../../services/animated_page_route';
 import { FeedPage } from '../../ui/feed_screen/feed_page';
-import { ArchivePage } from '../../ui/archive_page/archive_page';
+import { archivePage } from '../../ui/tracking_pages';
 import { ticketDetailPage } from '../../ui/ticket_detail_page/ticket_detail_opener';
 import { addTicketPage } from '../../ui/creation_pages';
 import { addInfoPage, addressPage, newsPage, notificationSettingsPage, profileEditPage, profilePage } from '../../ui/account_pages';
@@ -13,7 +13,7 @@ function page(screen: LinkScreen) {
     case 'feed':
       return <FeedPage />;
     case 'archive':
-      return <ArchivePage />;
+      return archivePage();
     case 'ticketDetail':
       return ticketDetailPage({ ticketId: screen.args.ticketId, openedAfterCreation: false });
     case 'addTicket':
