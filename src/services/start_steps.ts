@@ -1,4 +1,4 @@
-import { readStartValues } from '../start_loading';
+import { readStartValues } from './start_values';
 import { InternetConnectionService } from '../utils/internet_connection_service';
 
 /**

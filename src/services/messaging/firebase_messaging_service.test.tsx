@@ -13,8 +13,8 @@ import { FirebaseMessagingService, messageOpening, registerPushMessaging, ticket
 
 vi.mock('../../platform/preferences', async () => (await import('../../../tests/support/memory_platform')).memoryPreferences);
 vi.mock('../../platform/secure_storage', async () => (await import('../../../tests/support/memory_platform')).memorySecureStorage);
-vi.mock('../../ui/ticket_detail_page/ticket_detail_opener', () => ({
-  ticketDetailPage: ({ ticketId }: { ticketId: number }) => <div data-page="TicketDetailPage" data-ticket-id={ticketId} />,
+vi.mock('../../ui/ticket_detail_page/ticket_detail_page', () => ({
+  TicketDetailPage: ({ ticketId }: { ticketId: number }) => <div data-page="TicketDetailPage" data-ticket-id={ticketId} />,
 }));
 // An opened message prepares the run again; here the session the test set up stands for it.
 vi.mock('../start_steps', () => ({ prepareRun: () => Promise.resolve() }));

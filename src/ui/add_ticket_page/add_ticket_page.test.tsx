@@ -106,7 +106,7 @@ describe('the forward button at the last step', () => {
 });
 
 describe('a part bound to the store', () => {
-  it('rebuilds at every change except those its skip test turns away', () => {
+  it('rebuilds at every change except those its skip test turns away', async () => {
     const state = new AddTicketState();
     const store = new Store(AddTicketState.reduce, state, [state.getMiddleware() as never]);
     let builds = 0;
@@ -117,10 +117,10 @@ describe('a part bound to the store', () => {
     }
     render(<Part />);
     const before = builds;
-    act(() => store.dispatch(AddTicketsActions.EditText));
-    act(() => store.dispatch(AddTicketsActions.PrivateToggle));
+    await act(async () => store.dispatch(AddTicketsActions.EditText));
+    await act(async () => store.dispatch(AddTicketsActions.PrivateToggle));
     expect(builds).toBe(before);
-    act(() => store.dispatch(AddTicketsActions.Update));
+    await act(async () => store.dispatch(AddTicketsActions.Update));
     expect(builds).toBe(before + 1);
   });
 });

@@ -6,6 +6,7 @@ import { FormattedTextField } from '../../../widgets/formatted_text_field';
 import closeIcon from '../../../assets/icons/ic_close.svg';
 import { servedCity, suggestionListHeight, type AddressField, type AddressFormState } from './address_form_state';
 import './address_form.css';
+import { logDebug } from '../../../platform/platform_log';
 
 export function useAddressForm(form: AddressFormState): AddressFormState {
   useSyncExternalStore(form.subscribe, form.getVersion);
@@ -44,7 +45,7 @@ export function FormCloseButton({ onTap }: { onTap: () => void }) {
 
 function callCentre(): void {
   void openExternal('tel:8068').then((opened) => {
-    if (!opened) console.log('Could not launch tel:8068');
+    if (!opened) logDebug('Could not launch tel:8068');
   });
 }
 
