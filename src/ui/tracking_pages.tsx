@@ -14,11 +14,11 @@ export const archivePage = (): ReactNode =>
     return <ArchivePage />;
   });
 
-export const searchPage = (): ReactNode =>
-  lazyPage(async () => {
-    const { SearchPage } = await loadSearch();
-    return <SearchPage />;
-  });
+/** The search page once its code is in: its field, bell and avatar fly from the feed's, so it is pushed drawn. */
+export const searchPage = async (): Promise<ReactNode> => {
+  const { SearchPage } = await loadSearch();
+  return <SearchPage />;
+};
 
 export const filterPage = (props: FilterPageProps): ReactNode =>
   lazyPage(async () => {

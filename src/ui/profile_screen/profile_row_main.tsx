@@ -48,7 +48,7 @@ function SearchButton() {
         readOnly
         placeholder={isSmallScreen(screen) ? 'Пошук' : 'Пошук звернень'}
         aria-label="Пошук звернень"
-        onClick={() => void push(searchPage(), 'ease-in')}
+        onClick={() => void searchPage().then((page) => push(page, 'ease-in'))}
       />
     </label>
   );
