@@ -111,6 +111,11 @@ describe('look and feel', () => {
           }),
       );
     const shared = ['notificationButton', 'profileButton', 'searchBackArrow', 'searchTextField'];
+    // The search page's code arrives with the first opening (or the idle prefetch); a page that is
+    // still loading has nothing to fly to, so the flights are watched from the second opening on.
+    await page.getByRole('searchbox', { name: 'Пошук звернень' }).click();
+    await page.locator('[data-page="SearchPage"]').getByRole('button', { name: 'Назад' }).click();
+    await expect.poll(() => page.locator('[data-page="SearchPage"]').count()).toBe(0);
 
     const opening = recordFlights();
     await page.getByRole('searchbox', { name: 'Пошук звернень' }).click();

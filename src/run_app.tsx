@@ -12,8 +12,8 @@ export async function runApp(platformReady: Promise<unknown>): Promise<void> {
   registerAppProviders();
   registerOnFirstStart();
   createRoot(document.getElementById('root')!, {
+    // Errors caught by a route's boundary are recorded there.
     onUncaughtError: (error) => FirebaseCrashlyticsService.instance.record(error),
-    onCaughtError: (error) => FirebaseCrashlyticsService.instance.record(error),
   }).render(
     <StrictMode>
       <MyAppView />

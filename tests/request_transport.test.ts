@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearStores, memoryPreferences, memorySecureStorage, fixedDevice } from './support/memory_platform';
 import { startRecorder } from './http_recorder';
+import type { ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 vi.mock('../src/platform/preferences', () => memoryPreferences);
 vi.mock('../src/platform/secure_storage', () => memorySecureStorage);
@@ -73,10 +75,10 @@ describe('request deadline', () => {
   // A server that takes the request and never answers, as a half-open mobile connection does.
   const silent = async () => {
     const { createServer } = await import('node:http');
-    const held: import('node:http').ServerResponse[] = [];
+    const held: ServerResponse[] = [];
     const hung = createServer((_req, res) => void held.push(res));
     await new Promise<void>((resolve) => hung.listen(0, '127.0.0.1', resolve));
-    const { port } = hung.address() as import('node:net').AddressInfo;
+    const { port } = hung.address() as AddressInfo;
     return {
       url: `http://127.0.0.1:${port}/`,
       close: () => new Promise<void>((resolve) => (held.forEach((res) => res.destroy()), hung.close(() => resolve()))),

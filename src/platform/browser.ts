@@ -1,5 +1,5 @@
 import { Browser } from '@capacitor/browser';
-import { guarded } from './platform_log';
+import { guarded, logDebug } from './platform_log';
 
 function isWebAddress(url: string): boolean {
   try {
@@ -16,7 +16,7 @@ function isWebAddress(url: string): boolean {
  */
 export function openInBrowser(url: string): Promise<boolean> {
   if (!isWebAddress(url)) {
-    console.log('browser: refused an address that is not a web page');
+    logDebug('browser: refused an address that is not a web page');
     return Promise.resolve(false);
   }
   return guarded('browser: opening failed', false, async () => {

@@ -1,5 +1,5 @@
 import { isNative } from './runtime';
-import { guarded, removerOf } from './platform_log';
+import { guarded, removerOf, logDebug } from './platform_log';
 
 // The plugin loads with the first page it shows, not with the first screen.
 const inAppBrowser = () => import('@capacitor/inappbrowser');
@@ -20,7 +20,7 @@ function isWebAddress(url: string): boolean {
  */
 export function openInWebView(url: string): Promise<boolean> {
   if (!isWebAddress(url)) {
-    console.log('in-app browser: refused an address that is not a web page');
+    logDebug('in-app browser: refused an address that is not a web page');
     return Promise.resolve(false);
   }
   return guarded('in-app browser: opening failed', false, async () => {

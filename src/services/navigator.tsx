@@ -1,6 +1,7 @@
-import { createContext, useContext, useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { Observable } from '../utils/simple_store';
+import { RouteErrorBoundary, type RouteErrorView } from './route_error_boundary';
 import { fly, flightsAvailable, hasTaggedElements, type FlightMotion } from './shared_element_flight';
 import './navigator.css';
 
@@ -37,6 +38,7 @@ export class Route<T = unknown> {
   /** During a shared-element flight the page waits hidden for the flight, or leaves without its own transition. */
   flight: 'pending' | 'leaving' | null = null;
   private settle!: (value: unknown) => void;
+  private closed = false;
 
   constructor(
     page: PageContent,
@@ -48,7 +50,13 @@ export class Route<T = unknown> {
   }
 
   complete(value: unknown): void {
+    this.closed = true;
     this.settle(value);
+  }
+
+  /** True once the route was popped, replaced or removed, though its closing transition may still play. */
+  get isClosed(): boolean {
+    return this.closed;
   }
 
   get duration(): number {
@@ -58,14 +66,14 @@ export class Route<T = unknown> {
 
 /** The platform's own page transition: a short fade. */
 export class PageRoute<T = unknown> extends Route<T> {
-  constructor(page: PageContent) {
-    super(page, { transition: { kind: 'fade', duration: 250 } });
+  constructor(page: PageContent, options: { blocksBack?: boolean } = {}) {
+    super(page, { transition: { kind: 'fade', duration: 250 }, blocksBack: options.blocksBack });
   }
 }
 
 export class NoTransitionRoute<T = unknown> extends Route<T> {
-  constructor(page: PageContent) {
-    super(page, { transition: { kind: 'none' } });
+  constructor(page: PageContent, options: { blocksBack?: boolean } = {}) {
+    super(page, { transition: { kind: 'none' }, blocksBack: options.blocksBack });
   }
 }
 
@@ -238,7 +246,30 @@ export function useRoute(): Route<unknown> | null {
   return useContext(RouteContext);
 }
 
-export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
+/**
+ * Whether the page of the route is still on the navigator: work that resumes after an await (a late
+ * answer, a logout step) asks this before it touches the page or navigates from it. Outside the
+ * navigator (no route) the answer is true.
+ */
+export function stillOnScreen(route: Route<unknown> | null | undefined): boolean {
+  return !route?.isClosed;
+}
+
+/** `stillOnScreen` for the calling part's own route, as a function to call after an await. */
+export function useStillOnScreen(): () => boolean {
+  const route = useRoute();
+  return useCallback(() => stillOnScreen(route), [route]);
+}
+
+export interface NavigatorViewProps {
+  navigator: NavigatorState;
+  /** What a route shows instead of a page that failed to render; without it the failure goes up. */
+  errorView?: RouteErrorView;
+  /** Told of every page that failed to render (crash reports). */
+  onRouteError?: (error: unknown) => void;
+}
+
+export function NavigatorView({ navigator, errorView, onRouteError }: NavigatorViewProps) {
   useSyncExternalStore(navigator.subscribe, navigator.getVersion);
   const routes = navigator.routes;
   const shown = [...routes, ...navigator.leaving].sort((a, b) => a.id - b.id);
@@ -258,6 +289,8 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
             navigator={navigator}
             inert={!interactive || route.phase === 'leaving'}
             hidden={covered}
+            errorView={errorView}
+            onRouteError={onRouteError}
           />
         );
       })}
@@ -265,7 +298,16 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   );
 }
 
-function RouteView({ route, navigator, inert, hidden }: { route: Route<unknown>; navigator: NavigatorState; inert: boolean; hidden: boolean }) {
+interface RouteViewProps {
+  route: Route<unknown>;
+  navigator: NavigatorState;
+  inert: boolean;
+  hidden: boolean;
+  errorView?: RouteErrorView;
+  onRouteError?: (error: unknown) => void;
+}
+
+function RouteView({ route, navigator, inert, hidden, errorView, onRouteError }: RouteViewProps) {
   const t = route.options.transition;
   const className = ['route', route.options.modal ? `route-${route.options.modal.kind}` : 'route-page', `route-${route.phase}`, t.kind === 'slide' ? `slide-${t.from}` : t.kind === 'fade' ? 'fade' : ''].join(' ');
   const style = t.kind === 'none' ? undefined : ({ '--route-ms': `${t.duration}ms`, '--route-curve': t.kind === 'slide' ? t.curve : 'linear' } as CSSProperties);
@@ -280,7 +322,15 @@ function RouteView({ route, navigator, inert, hidden }: { route: Route<unknown>;
             onClick={() => modal.barrierDismissible && navigator.removeRoute(route)}
           />
         )}
-        <div className="route-body">{route.content}</div>
+        <div className="route-body">
+          {errorView ? (
+            <RouteErrorBoundary route={route} navigator={navigator} view={errorView} onError={onRouteError}>
+              {route.content}
+            </RouteErrorBoundary>
+          ) : (
+            route.content
+          )}
+        </div>
       </div>
     </RouteContext.Provider>
   );

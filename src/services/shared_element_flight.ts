@@ -1,3 +1,4 @@
+import { logDebug } from '../platform/platform_log';
 /**
  * Shared-element flights: elements that stand on two pages under one `data-hero-tag` move from their
  * place on one page to their place on the other while the page transition plays. They run on the
@@ -85,7 +86,7 @@ export function fly(fromPage: Element | null, toPage: Element | null, motion: Fl
   try {
     start.call(document, runUpdate).finished.then(cleanUp, cleanUp);
   } catch (error) {
-    console.log('Shared-element flight failed', error instanceof Error ? error.message : String(error));
+    logDebug('Shared-element flight failed', error instanceof Error ? error.message : String(error));
     cleanUp();
   }
   return true;

@@ -1,3 +1,4 @@
+import { logDebug } from '../platform/platform_log';
 /** Where the browser cannot tell its idle periods, a short pause stands in for one. */
 const fallbackDelayMs = 200;
 
@@ -20,9 +21,9 @@ export function runWhenIdle(steps: readonly (() => unknown)[], scheduleIdle: Idl
     if (!step) return;
     try {
       const result = step();
-      if (result instanceof Promise) result.catch((error: unknown) => console.log('idle step failed', error));
+      if (result instanceof Promise) result.catch((error: unknown) => logDebug('idle step failed', error));
     } catch (error) {
-      console.log('idle step failed', error);
+      logDebug('idle step failed', error);
     }
     if (pending.length > 0) scheduleIdle(next);
   };

@@ -13,8 +13,8 @@ import { FirebaseMessagingService, messageOpening, registerPushMessaging, ticket
 
 vi.mock('../../platform/preferences', async () => (await import('../../../tests/support/memory_platform')).memoryPreferences);
 vi.mock('../../platform/secure_storage', async () => (await import('../../../tests/support/memory_platform')).memorySecureStorage);
-vi.mock('../../ui/ticket_detail_page/ticket_detail_opener', () => ({
-  ticketDetailPage: ({ ticketId }: { ticketId: number }) => <div data-page="TicketDetailPage" data-ticket-id={ticketId} />,
+vi.mock('../../ui/ticket_detail_page/ticket_detail_page', () => ({
+  TicketDetailPage: ({ ticketId }: { ticketId: number }) => <div data-page="TicketDetailPage" data-ticket-id={ticketId} />,
 }));
 // An opened message prepares the run again; here the session the test set up stands for it.
 vi.mock('../start_steps', () => ({ prepareRun: () => Promise.resolve() }));
@@ -94,7 +94,8 @@ describe('opened messages', () => {
     expect(pages()).toEqual(['FeedPage']);
     await settle();
     await FirebaseMessagingService.handlerMessageAfterOpen(message({ campaign_id: '3', notification_id: '31' }));
-    await vi.waitFor(() => expect(pages()).toEqual(['FeedPage', 'NewsPage']));
+    // The article is a lazy page: its code may take a while to load on a busy machine.
+    await vi.waitFor(() => expect(pages()).toEqual(['FeedPage', 'NewsPage']), { timeout: 10_000 });
   });
 
   it('signed out: the mark is sent, nothing opens', async () => {

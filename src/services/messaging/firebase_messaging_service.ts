@@ -2,7 +2,7 @@ import { ApiRepository } from '../../repository/api_repository';
 import { LocalRepository } from '../../repository/local_repository';
 import { NotificationsProvider } from '../../providers/notifications_provider';
 import { providers } from '../../providers/provider_registry';
-import { describeError } from '../../platform/platform_log';
+import { describeError, logDebug } from '../../platform/platform_log';
 import {
   onForegroundPushMessage,
   onPushMessageOpened,
@@ -60,14 +60,14 @@ export class FirebaseMessagingService {
       void createDefaultChannel();
       this.stops.push(
         onLocalNotificationTap((payload) => this.onNotificationTap(payload)),
-        onPushTokenRefresh((token) => void this.tryToAttachToken(token).catch((error: unknown) => console.log('Attaching the push token failed', describeError(error)))),
+        onPushTokenRefresh((token) => void this.tryToAttachToken(token).catch((error: unknown) => logDebug('Attaching the push token failed', describeError(error)))),
         onForegroundPushMessage((message) => void this.showLocalNotification(message)),
         // The message that launched the app comes this way too.
         onPushMessageOpened((message) => void FirebaseMessagingService.handlerBackgroundMessageAfterOpen(message)),
       );
     }
     await this.tryToAttachToken(await pushToken());
-    void providers.read(NotificationsProvider).updateNotificationSettings().catch((error: unknown) => console.log('Aligning the push settings failed', describeError(error)));
+    void providers.read(NotificationsProvider).updateNotificationSettings().catch((error: unknown) => logDebug('Aligning the push settings failed', describeError(error)));
   }
 
   async tryToAttachToken(token: string | null): Promise<void> {
@@ -88,7 +88,7 @@ export class FirebaseMessagingService {
         payload: JSON.stringify(message),
       });
     } catch (error) {
-      console.log('Showing a notification failed', describeError(error));
+      logDebug('Showing a notification failed', describeError(error));
     }
   }
 
@@ -98,7 +98,7 @@ export class FirebaseMessagingService {
       const decoded = JSON.parse(payload) as Partial<PushMessage> | null;
       message = { id: null, title: null, body: null, ...decoded, data: { ...decoded?.data } };
     } catch (error) {
-      console.log('A notification payload could not be read', describeError(error));
+      logDebug('A notification payload could not be read', describeError(error));
       return;
     }
     void FirebaseMessagingService.handlerMessageAfterOpen(message);
@@ -109,7 +109,7 @@ export class FirebaseMessagingService {
     try {
       await prepareRun();
     } catch (error) {
-      console.log('Preparing for an opened message failed', describeError(error));
+      logDebug('Preparing for an opened message failed', describeError(error));
       return;
     }
     await FirebaseMessagingService.handlerMessageAfterOpen(message);
@@ -124,7 +124,7 @@ export class FirebaseMessagingService {
     try {
       await FirebaseMessagingService.tryNavigateToNotificationPage(opening.open);
     } catch (error) {
-      console.log('Opening a message failed', describeError(error));
+      logDebug('Opening a message failed', describeError(error));
     }
   }
 
@@ -134,7 +134,7 @@ export class FirebaseMessagingService {
       await ApiRepository.instance.markNotifications(ids, ticketId);
       await providers.read(NotificationsProvider).loadNotifications();
     } catch (error) {
-      console.log('Mark notification ERROR', describeError(error));
+      logDebug('Mark notification ERROR', describeError(error));
     }
   }
 
@@ -160,7 +160,7 @@ export class FirebaseMessagingService {
       if (!exists) FlushbarService.showError(ticketGoneText);
       return exists;
     } catch (error) {
-      console.log('Checking the ticket failed', describeError(error));
+      logDebug('Checking the ticket failed', describeError(error));
       return false;
     }
   }

@@ -1,11 +1,11 @@
 import { lazy, memo, Suspense, useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { BaseStatelessWidget, type BuildContext } from '../../architecture/base_stateless_widget';
 import type { Reducer, Store } from '../../architecture/store';
-import { MyApp } from '../../my_app';
+import { navigatorKey } from '../../services/navigator_key';
 import { providers } from '../../providers/provider_registry';
 import { ActiveTicketsProvider } from '../../providers/active_tickets_provider';
 import { onKeyboardVisibilityChange } from '../../platform/keyboard';
-import { describeError } from '../../platform/platform_log';
+import { describeError, logDebug } from '../../platform/platform_log';
 import { AnimatedPageRoute, AnimationDirection } from '../../services/animated_page_route';
 import { NavigationService } from '../../services/navigation_service';
 import type { Route } from '../../services/navigator';
@@ -94,13 +94,13 @@ export class AddTicketPage extends BaseStatelessWidget<AddTicketState> {
     const state = this.store.state;
     if (!state.isCreated) return;
     state.isCreated = false;
-    setTimeout(() => void providers.read(ActiveTicketsProvider).loadTickets().catch((error: unknown) => console.log('Reloading the tickets in work failed', describeError(error))));
+    setTimeout(() => void providers.read(ActiveTicketsProvider).loadTickets().catch((error: unknown) => logDebug('Reloading the tickets in work failed', describeError(error))));
     if (state.createdTicketId !== null) this.showSuccess(state.createdTicketId);
   }
 
   /** The success page in place of the review and of the wizard, so going back cannot send the ticket again. */
   private showSuccess(ticketId: number): void {
-    const navigator = MyApp.navigatorKey.currentState;
+    const navigator = navigatorKey.currentState;
     const wizard = this.context?.route ?? null;
     const below = wizard ? navigator.routes[navigator.routes.indexOf(wizard) - 1] : navigator.routes.at(-3);
     void navigator.pushAndRemoveUntil(new AnimatedPageRoute(AnimationDirection.vertical, <SuccessAddedPage ticketId={ticketId} />), (route) => route === below);

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { MyApp } from '../../my_app';
+import { navigatorKey } from '../../services/navigator_key';
 import { setStatusBar } from '../../platform/system_ui';
 import { AnimatedPageRoute, AnimationDirection } from '../../services/animated_page_route';
 import { CustomGradientButton } from '../../widgets/custom_gradient_button';
@@ -11,7 +11,7 @@ import './success_added_page.css';
 /** Tells the resident that the ticket was created; opens it or goes home. */
 export function SuccessAddedPage({ ticketId }: { ticketId: number }) {
   useEffect(() => void setStatusBar('#F6F7F9'), []);
-  const navigator = MyApp.navigatorKey.currentState;
+  const navigator = navigatorKey.currentState;
   return (
     <div className="success-added-page" data-page="SuccessAddedPage">
       <img className="success-added-icon" src={successIcon} width={110} height={110} alt="" />

@@ -121,7 +121,7 @@ describe('sign-in by telephone', () => {
   it('opens the privacy policy from the terms line', async () => {
     show(signInAuthPage());
     await userEvent.click(screen.getByRole('link', { name: 'Політикою Конфіденційності' }));
-    expect(openInWebView).toHaveBeenCalledWith(new URL('/privacy-policy', apiBase).toString());
+    await vi.waitFor(() => expect(openInWebView).toHaveBeenCalledWith(new URL('/privacy-policy', apiBase).toString()));
   });
 });
 

@@ -1,19 +1,16 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { MyApp } from '../../my_app';
+import { navigatorKey } from '../../services/navigator_key';
 import { Observable } from '../../utils/simple_store';
 import { FlushbarService } from '../../utils/flushbar_service';
 import { settings } from '../../utils/flavors_res/settings';
 import { generalErrorText, hostUrl, serverMessageText, type KinderWords } from '../../repository/network_utils/api_request';
-import { AnimatedPageRoute, AnimationDirection } from '../../services/animated_page_route';
-import { NavigationService } from '../../services/navigation_service';
+import { openRoute } from '../../services/routes';
 import { PageRoute, type NavigatorState } from '../../services/navigator';
 import { useProvider } from '../../providers/provider_registry';
 import { ActiveTicketsProvider } from '../../providers/active_tickets_provider';
 import { CustomLoader } from '../../widgets/custom_loader';
-import { WebViewPage } from '../webview_page/webview_page';
 import { tryToShowUpdateDialog } from '../alert_dialogs/update_dialog';
 import { AuthAppBar } from './auth_app_bar';
-import { lazyPage } from '../../widgets/lazy_page';
 import { displayedPhone, isCompletePhone, phonePrefix } from './phone_number';
 import { isSignIn, requestCode, type IdentityFlow } from './identity_flow';
 import './auth_page.css';
@@ -65,7 +62,7 @@ export function signInAuthPage() {
 }
 
 /** Opens a change flow over the current page; true once the new telephone or e-mail was confirmed. */
-export async function openChangeFlow(config: AuthPageConfig, navigator: NavigatorState = MyApp.navigatorKey.currentState): Promise<boolean> {
+export async function openChangeFlow(config: AuthPageConfig, navigator: NavigatorState = navigatorKey.currentState): Promise<boolean> {
   return (await navigator.push(new PageRoute<boolean>(<AuthPage config={config} />))) === true;
 }
 
@@ -82,7 +79,7 @@ export function AuthPage({ config }: { config: AuthPageConfig }) {
   useEffect(() => {
     let cancelled = false;
     queueMicrotask(() => {
-      if (!cancelled) void tryToShowUpdateDialog(MyApp.navigatorKey.currentState);
+      if (!cancelled) void tryToShowUpdateDialog(navigatorKey.currentState);
     });
     return () => {
       cancelled = true;
@@ -127,7 +124,7 @@ class AuthPageState extends Observable {
 
   constructor(
     readonly config: AuthPageConfig,
-    private readonly navigator: NavigatorState = MyApp.navigatorKey.currentState,
+    private readonly navigator: NavigatorState = navigatorKey.currentState,
   ) {
     super();
   }
@@ -174,26 +171,19 @@ class AuthPageState extends Observable {
       FlushbarService.showError(serverMessageText(response.message, requestMessages));
       return;
     }
-    await this.navigator.push(
-      new AnimatedPageRoute(
-        AnimationDirection.horizontal,
-        // The code page is a chunk of its own, loaded when the first code is asked for.
-        lazyPage(async () => {
-          const { SmsPage } = await import('./sms_page');
-          return (
-            <SmsPage
-              phone={phone}
-              email={isEmailMode ? text : undefined}
-              timeCount={response.timeCount ?? 1}
-              title={this.config.title}
-              header={isEmailMode || isPhoneChange ? 'Код підтвердження' : 'Код входу'}
-              isEmailMode={isEmailMode}
-              isPhoneChange={isPhoneChange}
-              isEmailChange={isEmailChange}
-            />
-          );
-        }),
-      ),
+    await openRoute(
+      'sms',
+      {
+        phone,
+        email: isEmailMode ? text : undefined,
+        timeCount: response.timeCount ?? 1,
+        title: this.config.title,
+        header: isEmailMode || isPhoneChange ? 'Код підтвердження' : 'Код входу',
+        isEmailMode,
+        isPhoneChange,
+        isEmailChange,
+      },
+      { navigator: this.navigator, transition: 'horizontal' },
     );
     this.input?.setValue(this.text);
   }
@@ -286,7 +276,7 @@ function TermsLine() {
         href={url}
         onClick={(event) => {
           event.preventDefault();
-          new NavigationService().pushWithAnimation(<WebViewPage url={url} />);
+          void openRoute('webview', { url });
         }}
       >
         Політикою Конфіденційності

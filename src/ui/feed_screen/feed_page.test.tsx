@@ -137,7 +137,7 @@ describe('the feed start-up', () => {
   });
 
   it('asks for the lists beside the statuses and reads their tickets with the labels once the statuses are in', async () => {
-    StatusProvider.instance.statusLabels.clear();
+    providers.read(StatusProvider).statusLabels.clear();
     let releaseStatuses!: () => void;
     const statusesHeld = new Promise<void>((release) => (releaseStatuses = release));
     backend.on(

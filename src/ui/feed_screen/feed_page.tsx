@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { MyApp } from '../../my_app';
+import { navigatorKey } from '../../services/navigator_key';
 import { Observable } from '../../utils/simple_store';
 import { providers, useProvider } from '../../providers/provider_registry';
 import { AwaitedTicketsProvider } from '../../providers/awaited_tickets_provider';
@@ -12,7 +12,7 @@ import { StatusProvider } from '../../providers/status_provider';
 import { SearchProvider } from '../../providers/search_provider';
 import type { Ticket } from '../../repository/models/ticket';
 import { LocalRepository } from '../../repository/local_repository';
-import { AnimatedPageRoute, AnimationDirection } from '../../services/animated_page_route';
+import { openRoute } from '../../services/routes';
 import { startPushMessaging } from '../../services/start_hooks';
 import { InternetConnectionService } from '../../utils/internet_connection_service';
 import { isSmallScreen, useScreenSize } from '../../utils/screen_size';
@@ -25,9 +25,6 @@ import { BottomFade } from '../../widgets/bottom_fade';
 import { CentredLoader } from '../../widgets/progress_indicator';
 import { LoadErrorBlock, retryText } from '../../widgets/load_error_block';
 import { tryToShowUpdateDialog } from '../alert_dialogs/update_dialog';
-import { addTicketPage } from '../creation_pages';
-import { addInfoPage } from '../account_pages';
-import { archivePage } from '../tracking_pages';
 import { ProfileRowMain } from '../profile_screen/profile_row_main';
 import { EmptyBlock } from './empty_block';
 import { FeedFiltersButton } from './feed_filters_button';
@@ -121,7 +118,7 @@ class FeedPageState extends Observable {
   }
 
   private initState(): void {
-    queueMicrotask(() => void settle('version gate', () => tryToShowUpdateDialog(MyApp.navigatorKey.currentState)));
+    queueMicrotask(() => void settle('version gate', () => tryToShowUpdateDialog(navigatorKey.currentState)));
     startPushMessaging();
     // At once rather than a few milliseconds later: a page that is about to show the loader is not
     // first drawn from whatever the holders hold.
@@ -249,12 +246,12 @@ class FeedPageState extends Observable {
 
   private navigateToCreation(): void {
     const profile = providers.read(ProfileProvider).profile;
-    const page = profile?.profileRequiresUpdate === true ? addInfoPage(profile) : addTicketPage();
-    void MyApp.navigatorKey.currentState.push(new AnimatedPageRoute(AnimationDirection.vertical, page));
+    if (profile?.profileRequiresUpdate === true) void openRoute('addInfo', { userModel: profile });
+    else void openRoute('addTicket');
   }
 
   navigateToArchive = (): void => {
-    void MyApp.navigatorKey.currentState.push(new AnimatedPageRoute(AnimationDirection.horizontal, archivePage()));
+    void openRoute('archive', undefined, { transition: 'horizontal' });
   };
 }
 

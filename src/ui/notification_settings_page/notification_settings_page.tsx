@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { MyApp } from '../../my_app';
+import { navigatorKey } from '../../services/navigator_key';
 import { providers, useProvider } from '../../providers/provider_registry';
 import { NotificationsProvider } from '../../providers/notifications_provider';
 import { PhotoPickerProvider } from '../../providers/photo_picker_provider';
@@ -7,7 +7,7 @@ import { ApiRepository } from '../../repository/api_repository';
 import { generalErrorText } from '../../repository/network_utils/api_request';
 import { notificationPermissionStatus } from '../../platform/notification_permission';
 import { vibrate } from '../../platform/haptics';
-import { describeError } from '../../platform/platform_log';
+import { describeError, logDebug } from '../../platform/platform_log';
 import { PageRoute } from '../../services/navigator';
 import { FlushbarService } from '../../utils/flushbar_service';
 import { Observable } from '../../utils/simple_store';
@@ -113,7 +113,7 @@ export class NotificationSettingsState extends Observable {
     try {
       message = (await ApiRepository.instance.changeNotificationSettings(pushNews, emailTicketsProgress, pushTicketsProgress)).message;
     } catch (error) {
-      console.log('Changing the notification settings failed', describeError(error));
+      logDebug('Changing the notification settings failed', describeError(error));
       message = generalErrorText;
     }
     if (message === null) return;
@@ -130,7 +130,7 @@ export class NotificationSettingsState extends Observable {
 }
 
 function goBack(): void {
-  const navigator = MyApp.navigatorKey.currentState;
+  const navigator = navigatorKey.currentState;
   if (navigator.canPop()) navigator.pop(false);
   else void navigator.replace(new PageRoute(<FeedPage />));
 }

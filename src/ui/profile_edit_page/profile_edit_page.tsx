@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { BaseStatelessWidget } from '../../architecture/base_stateless_widget';
 import { useStoreState, type Reducer } from '../../architecture/store';
-import { MyApp } from '../../my_app';
+import { navigatorKey } from '../../services/navigator_key';
 import { providers } from '../../providers/provider_registry';
 import { PhotoPickerProvider } from '../../providers/photo_picker_provider';
 import { ProfileProvider } from '../../providers/profile_provider';
@@ -88,14 +88,14 @@ export class ProfileEditPage extends BaseStatelessWidget<ProfileEditState> {
   }
 
   private close(value?: boolean): void {
-    const navigator = MyApp.navigatorKey.currentState;
+    const navigator = navigatorKey.currentState;
     const route = this.context?.route;
     if (route) navigator.removeRoute(route, value);
     else navigator.pop(value);
   }
 
   goBack(): void {
-    const navigator = MyApp.navigatorKey.currentState;
+    const navigator = navigatorKey.currentState;
     if (navigator.canPop()) this.close(false);
     else void navigator.push(new PageRoute(<FeedPage />));
   }

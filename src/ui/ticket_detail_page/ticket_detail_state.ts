@@ -2,8 +2,8 @@ import { BaseState } from '../../architecture/base_state';
 import { typedMiddleware, type Middleware } from '../../architecture/store';
 import { ApiRepository } from '../../repository/api_repository';
 import { ApiTicketRequest } from '../../repository/request_group/api_ticket_request';
-import { describeError } from '../../platform/platform_log';
-import { MyApp } from '../../my_app';
+import { describeError, logDebug } from '../../platform/platform_log';
+import { navigatorKey } from '../../services/navigator_key';
 import { AwaitedTicketsProvider } from '../../providers/awaited_tickets_provider';
 import { ActiveTicketsProvider } from '../../providers/active_tickets_provider';
 import { ArchivedTicketsProvider } from '../../providers/archived_tickets_provider';
@@ -24,7 +24,7 @@ type Next = (action: unknown) => void;
 
 /** Reloads the three lists; the holders come through the app's navigator key. */
 export async function reloadTicketLists(): Promise<void> {
-  const { providers } = MyApp.navigatorKey.currentContext;
+  const { providers } = navigatorKey.currentContext;
   await Promise.all([
     providers.read(AwaitedTicketsProvider).loadTickets(),
     providers.read(ActiveTicketsProvider).loadTickets(),
@@ -72,13 +72,13 @@ export class TicketDetailState extends BaseState {
       await ApiRepository.instance.getRateReasons(rateReasons);
     } catch (error) {
       // The dictionary is asked for again with the next ticket; the ticket itself still loads.
-      console.log('Loading the rating reasons failed', describeError(error));
+      logDebug('Loading the rating reasons failed', describeError(error));
     }
     let ticket = null;
     try {
       ticket = (await ApiRepository.instance.getTicketDetail(ticketId))?.ticket ?? null;
     } catch (error) {
-      console.log('Loading the ticket failed', describeError(error));
+      logDebug('Loading the ticket failed', describeError(error));
     }
     sharedFor(ticketId).currentTicketDetail = ticket;
     this.showLoader = false;
@@ -91,7 +91,7 @@ export class TicketDetailState extends BaseState {
       const progress = await ApiRepository.instance.getTicketProgress(ticketId);
       if (progress) sharedFor(ticketId).currentTicketProgress = progress;
     } catch (error) {
-      console.log('Loading the timeline failed', describeError(error));
+      logDebug('Loading the timeline failed', describeError(error));
     }
     this.showLoader = false;
     next(TicketDetailActions.Update);
@@ -110,7 +110,7 @@ export class TicketDetailState extends BaseState {
       answer = (await ApiRepository.instance.changeIsPrivate(ticketId, !old))?.ticket?.private ?? null;
     } catch (error) {
       // The switch must not claim a change the backend never heard of.
-      console.log('Changing the privacy failed', describeError(error));
+      logDebug('Changing the privacy failed', describeError(error));
     }
     const current = shared.currentTicketDetail;
     if (current) current.private = answer ?? old;

@@ -1,8 +1,8 @@
 import { useRef } from 'react';
 import type { Store } from '../../../architecture/store';
 import { generalErrorText } from '../../../repository/network_utils/api_request';
-import { describeError } from '../../../platform/platform_log';
-import { MyApp } from '../../../my_app';
+import { describeError, logDebug } from '../../../platform/platform_log';
+import { navigatorKey } from '../../../services/navigator_key';
 import { SearchProvider } from '../../../providers/search_provider';
 import { AwaitedTicketsProvider } from '../../../providers/awaited_tickets_provider';
 import { ActiveTicketsProvider } from '../../../providers/active_tickets_provider';
@@ -17,7 +17,7 @@ const greyFace = ['rgba(72, 72, 70, 0.2)', 'rgba(72, 72, 70, 0.2)'] as const;
 
 /** The four reloads after the move, one after the other. */
 async function reloadAllTickets(ticketId: number): Promise<void> {
-  const { providers } = MyApp.navigatorKey.currentContext;
+  const { providers } = navigatorKey.currentContext;
   await providers.read(SearchProvider).reloadLastSearchedTicket(ticketId);
   await providers.read(AwaitedTicketsProvider).loadTickets();
   await providers.read(ActiveTicketsProvider).loadTickets();
@@ -43,7 +43,7 @@ export function DialogMoveToArchive({ store }: { store: Store<TicketDetailState>
       await reloadAllTickets(ticket.id);
       close(true);
     } catch (error) {
-      console.log('Moving the ticket to the archive failed', describeError(error));
+      logDebug('Moving the ticket to the archive failed', describeError(error));
     } finally {
       running.current = false;
     }

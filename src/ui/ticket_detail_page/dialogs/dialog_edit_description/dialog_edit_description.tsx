@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import type { Store } from '../../../../architecture/store';
 import { ApiRepository } from '../../../../repository/api_repository';
-import { describeError } from '../../../../platform/platform_log';
-import { MyApp } from '../../../../my_app';
+import { describeError, logDebug } from '../../../../platform/platform_log';
+import { navigatorKey } from '../../../../services/navigator_key';
 import { SearchProvider } from '../../../../providers/search_provider';
 import { AwaitedTicketsProvider } from '../../../../providers/awaited_tickets_provider';
 import { ActiveTicketsProvider } from '../../../../providers/active_tickets_provider';
@@ -17,7 +17,7 @@ import './dialog_edit_description.css';
 
 /** The four reloads after an edit, all at once. */
 async function reloadAllTickets(ticketId: number): Promise<void> {
-  const { providers } = MyApp.navigatorKey.currentContext;
+  const { providers } = navigatorKey.currentContext;
   await Promise.all([
     providers.read(SearchProvider).reloadLastSearchedTicket(ticketId),
     providers.read(AwaitedTicketsProvider).loadTickets(),
@@ -50,7 +50,7 @@ export function DialogEditDescription({ ticketId, description, store }: { ticket
       store.dispatch(TicketDetailActions.GetDetail);
       close(true);
     } catch (error) {
-      console.log('Sending the description failed', describeError(error));
+      logDebug('Sending the description failed', describeError(error));
     } finally {
       running.current = false;
     }
