@@ -16,14 +16,15 @@ const schedule: IdleScheduler = (run) => {
  */
 export function runWhenIdle(steps: readonly (() => unknown)[], scheduleIdle: IdleScheduler = schedule): void {
   const pending = [...steps];
+  const failed = (error: unknown) => logDebug('idle step failed', error);
   const next = () => {
     const step = pending.shift();
     if (!step) return;
     try {
       const result = step();
-      if (result instanceof Promise) result.catch((error: unknown) => logDebug('idle step failed', error));
+      if (result instanceof Promise) result.catch(failed);
     } catch (error) {
-      logDebug('idle step failed', error);
+      failed(error);
     }
     if (pending.length > 0) scheduleIdle(next);
   };
