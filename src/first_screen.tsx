@@ -11,8 +11,11 @@ const codeOf = (name: keyof typeof routeTable) => () => routeTable[name].load();
 /** The first real screen: the service-error page, the sign-in page or the feed. */
 export function firstScreen(): ReactNode {
   if (AppEnvironment.instance.needsErrorPage) return <AppEnvironmentErrorPage />;
-  if (LocalRepository.instance.token === null) return signInAuthPage();
-  return <FeedPage />;
+  return firstScreenIsFeed() ? <FeedPage /> : signInAuthPage();
+}
+
+export function firstScreenIsFeed(): boolean {
+  return !AppEnvironment.instance.needsErrorPage && LocalRepository.instance.token !== null;
 }
 
 /** The code of the pages the first screen leads to, worth fetching while the resident looks at it. */

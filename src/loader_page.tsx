@@ -6,10 +6,11 @@ import { InternetConnectionService } from './utils/internet_connection_service';
 import { AppEnvironment } from './utils/app_environment';
 import { navigatorKey } from './services/navigator_key';
 import { PageRoute } from './services/navigator';
-import { firstScreen, firstScreenNextPages } from './first_screen';
+import { firstScreen, firstScreenIsFeed, firstScreenNextPages } from './first_screen';
+import { afterPaint } from './utils/after_paint';
 import { runWhenIdle } from './utils/idle_queue';
 import { AppEnvironmentErrorPage } from './ui/app_environment_error_page/app_environment_error_page';
-import { firstScreenChosen, startLinkListener } from './services/start_hooks';
+import { firstScreenChosen, firstScreenSettled, startLinkListener, whenFirstScreenSettled } from './services/start_hooks';
 import './loader_page.css';
 import { logDebug } from './platform/platform_log';
 
@@ -22,10 +23,16 @@ let started = false;
 export async function finishLoading(): Promise<void> {
   await startLoading().environment;
   InternetConnectionService.instance.init();
-  startLinkListener();
+  // Links that came before are read then (the launch link, and the ones the platform keeps for
+  // its first listener), and handled once the first screen is chosen.
+  void whenFirstScreenSettled().then(() => {
+    startLinkListener();
+    runWhenIdle(firstScreenNextPages());
+  });
   navigatorKey.currentState.replace(new PageRoute(firstScreen()));
   firstScreenChosen(!AppEnvironment.instance.needsErrorPage);
-  runWhenIdle(firstScreenNextPages());
+  // The feed settles once its first cards are drawn; the other first screens are drawn at once.
+  if (!firstScreenIsFeed()) afterPaint(firstScreenSettled);
 }
 
 export function LoaderPage() {

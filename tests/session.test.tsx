@@ -99,7 +99,8 @@ describe('logout', () => {
       expect([search.query, search.recentTickets.length, storedPreferences.has('LAST_SEARCHED_TICKETS_IDS')]).toEqual(['', 0, false]);
       expect(providers.read(ProfileProvider).profile).toBeNull();
       expect(storedPreferences.has('USER_MODEL')).toBe(false);
-      expect(LocalRepository.instance.token).toBeNull();
+      // The push-token detachment that clears it runs on without being awaited.
+      await waitFor(() => expect(LocalRepository.instance.token).toBeNull());
       await waitFor(() => expect(document.querySelector('[data-page="AuthPage"]')).not.toBeNull());
       expect(MyApp.navigatorKey.currentState.routes).toHaveLength(1);
       const before = backend.requests.length;

@@ -1,7 +1,6 @@
 import { flavorResource } from '../utils/flavors_res/flavor_resource';
 import { settings } from '../utils/flavors_res/settings';
 import { describeError, logDebug } from '../platform/platform_log';
-import { deletePushToken } from '../platform/push_messaging';
 import type { ImageModel } from '../providers/image_model';
 import { callPolicies as policies, record, ticketRecord } from './call_policies';
 import { isJsonMap } from './json_reader';
@@ -31,7 +30,7 @@ import { AddressesList } from './models/addresses_list';
 import { Addresses } from './models/addresses';
 import type { StreetsResponse } from './models/streets_response';
 import type { BuildingsResponse } from './models/buildings_response';
-import { SubjectListModel } from './models/subject_list_model';
+import type { SubjectListModel } from './models/subject_list_model';
 import type { TicketStatusResponse } from './models/ticket_status_response';
 import { RateReason } from './models/rate_reason';
 import type { RateReasons } from './models/rate_reason';
@@ -147,13 +146,15 @@ export class ApiRepository {
     const local = LocalRepository.instance;
     const pushToken = local.fbToken;
     const accessToken = local.token;
+    // Only logout needs the push plugin here, so it stays out of the first screen's code.
+    const pushPlugin = import('../platform/push_messaging');
     try {
       await ApiRepository.instance.detachToken(pushToken);
     } catch (error) {
       logDebug('Detaching the push token failed', describeError(error));
     }
     try {
-      await deletePushToken();
+      await (await pushPlugin).deletePushToken();
     } catch (error) {
       logDebug('Deleting the device push token failed', describeError(error));
     } finally {
@@ -469,6 +470,8 @@ export class ApiRepository {
   // Dictionaries, notifications and push
 
   async getSubjectListModel(): Promise<SubjectListModel | null> {
+    // The subject tree's model comes with its first call: the first screen does not read it.
+    const { SubjectListModel } = await import('./models/subject_list_model');
     return this.call(record(SubjectListModel.fromJson), { method: 'GET', url: apiUrl('/dictionaries/ticket-subjects/tree') });
   }
 

@@ -45,7 +45,28 @@ export function whenFirstScreenChosen(): Promise<boolean> {
   return firstScreen;
 }
 
+let reportSettled: () => void = () => undefined;
+let settled = new Promise<void>((resolve) => (reportSettled = resolve));
+
+/**
+ * The first screen shows what it came for (the feed its first cards, other screens themselves) and
+ * has been painted; later calls do nothing.
+ */
+export function firstScreenSettled(): void {
+  reportSettled();
+}
+
+/**
+ * Settles once the first screen has settled: code the first screen does not need (the link
+ * listener, push messaging, the next pages) waits for it, so that it does not compete with the
+ * first screen's own requests and rendering.
+ */
+export function whenFirstScreenSettled(): Promise<void> {
+  return settled;
+}
+
 /** For tests: a new run that has not chosen its first screen. */
 export function resetFirstScreen(): void {
   firstScreen = new Promise<boolean>((resolve) => (reportFirstScreen = resolve));
+  settled = new Promise<void>((resolve) => (reportSettled = resolve));
 }

@@ -8,6 +8,7 @@ import { StatusProvider } from '../../providers/status_provider';
 import { InternetConnectionService } from '../../utils/internet_connection_service';
 import { MyApp } from '../../my_app';
 import { FeedPage } from './feed_page';
+import { resetFirstScreen, setPushMessagingStarter, whenFirstScreenSettled } from '../../services/start_hooks';
 
 vi.mock('../../platform/preferences', async () => (await import('../../../tests/support/memory_platform')).memoryPreferences);
 vi.mock('../../platform/secure_storage', async () => (await import('../../../tests/support/memory_platform')).memorySecureStorage);
@@ -158,6 +159,33 @@ describe('the feed start-up', () => {
     releaseStatuses();
     await waitFor(() => expect(view.container.querySelector('.centred-loader')).toBeNull());
     expect(screen.getByText('В роботі')).toBeInTheDocument();
+  });
+
+  it('asks for the subjects, starts push messaging and settles the first screen only once the first cards are drawn', async () => {
+    // The earlier feeds report their first paint a frame late.
+    await new Promise((later) => setTimeout(later, 50));
+    resetFirstScreen();
+    const push = vi.fn();
+    setPushMessagingStarter(push);
+    let releaseLists!: () => void;
+    const listsHeld = new Promise<void>((release) => (releaseLists = release));
+    backend.on(
+      async () => {
+        await listsHeld;
+        return { json: { tickets: [], total: 0 } };
+      },
+      { method: 'GET', path: '/api/tickets' },
+    );
+    const subjectRequests = () => backend.requests.filter((r) => r.url.pathname === '/api/dictionaries/ticket-subjects/tree');
+    let settled = false;
+    void whenFirstScreenSettled().then(() => (settled = true));
+    showPage(<FeedPage />);
+    await waitFor(() => expect(listRequests('archived')).toHaveLength(1));
+    await new Promise((later) => setTimeout(later, 50));
+    expect([subjectRequests().length, push.mock.calls.length, settled]).toEqual([0, 0, false]);
+    releaseLists();
+    await waitFor(() => expect(subjectRequests()).toHaveLength(1));
+    expect([push.mock.calls.length, settled]).toEqual([1, true]);
   });
 });
 

@@ -13,7 +13,8 @@ import { SearchProvider } from '../../providers/search_provider';
 import type { Ticket } from '../../repository/models/ticket';
 import { LocalRepository } from '../../repository/local_repository';
 import { openRoute } from '../../services/routes';
-import { startPushMessaging } from '../../services/start_hooks';
+import { firstScreenSettled, startPushMessaging, whenFirstScreenSettled } from '../../services/start_hooks';
+import { afterPaint } from '../../utils/after_paint';
 import { InternetConnectionService } from '../../utils/internet_connection_service';
 import { isSmallScreen, useScreenSize } from '../../utils/screen_size';
 import { settle } from '../../utils/settle';
@@ -119,7 +120,6 @@ class FeedPageState extends Observable {
 
   private initState(): void {
     queueMicrotask(() => void settle('version gate', () => tryToShowUpdateDialog(navigatorKey.currentState)));
-    startPushMessaging();
     // At once rather than a few milliseconds later: a page that is about to show the loader is not
     // first drawn from whatever the holders hold.
     void this.startLoading();
@@ -139,9 +139,15 @@ class FeedPageState extends Observable {
     void this.loadProfile();
     void this.loadNotifications();
     void this.loadLastSearchedTickets();
-    void this.loadSubjects();
+    // Only the wizard and the filters read the subjects: they wait for the first cards.
+    void whenFirstScreenSettled().then(() => this.loadSubjects());
     await Promise.all([statuses, lists]);
     this.setLoading(false);
+    // Once the first cards are drawn: their requests and rendering come first.
+    afterPaint(() => {
+      firstScreenSettled();
+      startPushMessaging();
+    });
     InternetConnectionService.addListeners(this.onReconnect);
     this.initRefreshTimers();
   }
