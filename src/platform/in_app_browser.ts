@@ -2,7 +2,8 @@ import { DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser';
 import { isNative } from './runtime';
 import { guarded, removerOf } from './platform_log';
 
-function isWebAddress(url: string): boolean {
+/** An http or https address: the only kind a browser view opens. */
+export function isWebAddress(url: string): boolean {
   try {
     const { protocol } = new URL(url);
     return protocol === 'https:' || protocol === 'http:';
