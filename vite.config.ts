@@ -32,7 +32,7 @@ export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(process.env.VITE_APP_VERSION ?? pkg.version),
   },
-  build: { outDir: 'dist', sourcemap: false },
+  build: { outDir: 'dist', sourcemap: false, assetsInlineLimit: 0 },
   test: {
     globals: true,
     environment: 'jsdom',

@@ -69,6 +69,15 @@ describe('creating a ticket', () => {
     await expect.poll(() => forward.getAttribute('aria-disabled')).toBe('false');
     await snap(page, `wizard-address-${size}`);
 
+    // The place on the map, opened on the chosen building and confirmed there.
+    await wizard.getByRole('button', { name: 'Вкажіть місце на мапі' }).click();
+    const mapPage = page.locator('[data-page="MapPage"]');
+    await mapPage.locator('.leaflet-container').waitFor();
+    await snap(page, `wizard-map-page-${size}`);
+    await mapPage.getByRole('button', { name: 'ПІДТВЕРДИТИ' }).click();
+    await wizard.getByText('Координати збережені').waitFor();
+    await snap(page, `wizard-map-point-${size}`);
+
     await forward.click();
     const review = page.locator('[data-page="DetailForConfirmPage"]');
     await review.getByText('Перевірте деталі звернення').waitFor();
@@ -122,6 +131,18 @@ describe('creating a ticket', () => {
     await snap(page, 'wizard-outside-city-390x844');
     expect(await created()).toHaveLength(0);
     expect(await review.count()).toBe(1);
+
+    // Back from the review the map opens where it was left, not at the city centre.
+    await page.getByText('Це місце не в Вельморі. Створити звернення можна лише в столиці.').waitFor({ state: 'detached' });
+    await page.setViewportSize(small);
+    await review.getByRole('button', { name: 'Редагувати' }).click();
+    await wizard.getByRole('button', { name: 'Далі' }).click();
+    await wizard.locator('.leaflet-container').waitFor();
+    await snap(page, 'wizard-map-320x568');
+    await wizard.getByRole('button', { name: 'Далі' }).click();
+    await review.getByRole('button', { name: 'Подати звернення' }).click();
+    await page.getByText('Це місце не в Вельморі. Створити звернення можна лише в столиці.').waitFor();
+    expect(await created()).toHaveLength(0);
     await page.context().close();
   });
 });

@@ -86,4 +86,52 @@ describe('look and feel', () => {
     expect(chosen.accent).toBe(0);
     await context.close();
   });
+
+  it('the search field, bell and avatar fly between the feed and the search page, both ways', async () => {
+    const { context, page } = await newPhone();
+    await withStoredToken(page, 'standin-token-look');
+    await page.goto(appUrl);
+    await page.locator('[data-page="FeedPage"] .feed-list > .item-feed').first().waitFor();
+    // Names of the flights the browser animates during the next second.
+    const recordFlights = () =>
+      page.evaluate(
+        () =>
+          new Promise<string[]>((done) => {
+            const seen = new Set<string>();
+            const end = performance.now() + 1000;
+            const look = () => {
+              for (const animation of document.getAnimations()) {
+                const pseudo = (animation.effect as KeyframeEffect | null)?.pseudoElement;
+                if (pseudo?.startsWith('::view-transition-group(')) seen.add(pseudo.slice('::view-transition-group('.length, -1));
+              }
+              if (performance.now() < end) requestAnimationFrame(look);
+              else done([...seen].sort());
+            };
+            look();
+          }),
+      );
+    const shared = ['notificationButton', 'profileButton', 'searchBackArrow', 'searchTextField'];
+    // The search page's code arrives with the first opening (or the idle prefetch); a page that is
+    // still loading has nothing to fly to, so the flights are watched from the second opening on.
+    await page.getByRole('searchbox', { name: 'Пошук звернень' }).click();
+    await page.locator('[data-page="SearchPage"]').getByRole('button', { name: 'Назад' }).click();
+    await expect.poll(() => page.locator('[data-page="SearchPage"]').count()).toBe(0);
+
+    const opening = recordFlights();
+    await page.getByRole('searchbox', { name: 'Пошук звернень' }).click();
+    expect(await opening).toEqual(expect.arrayContaining(shared));
+    const search = page.locator('[data-page="SearchPage"]');
+    await search.getByRole('searchbox', { name: 'Пошук звернень' }).pressSequentially('0051');
+    await search.locator('.item-feed').first().waitFor();
+
+    const closing = recordFlights();
+    await search.getByRole('button', { name: 'Назад' }).click();
+    expect(await closing).toEqual(expect.arrayContaining(shared));
+    await expect.poll(() => page.locator('[data-page="SearchPage"]').count()).toBe(0);
+    // Nothing of the flight stays behind: no names left to clash with the next one, the feed usable.
+    expect(await page.evaluate(() => [document.documentElement.dataset.flight ?? null, Array.from(document.querySelectorAll<HTMLElement>('[data-hero-tag]')).filter((e) => e.style.viewTransitionName).length])).toEqual([null, 0]);
+    await page.getByRole('searchbox', { name: 'Пошук звернень' }).click();
+    await page.locator('[data-page="SearchPage"]').waitFor();
+    await context.close();
+  });
 });

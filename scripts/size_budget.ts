@@ -63,7 +63,7 @@ function chunkOf(chunks: Map<string, ChunkFacts>, modulePath: string): string {
   throw new Error(`${modulePath} is in no chunk: the first-screen list of scripts/size_budget.ts is out of date`);
 }
 
-const kib = (bytes: number) => (bytes / 1024).toFixed(1);
+const kib = (bytes: number) => (bytes / 1024).toFixed(2);
 
 async function main(): Promise<void> {
   const chunks = new Map<string, ChunkFacts>();

@@ -4,12 +4,14 @@ import loginIcon from './assets/icons/login_icon.svg';
 import { startLoading } from './start_loading';
 import { InternetConnectionService } from './utils/internet_connection_service';
 import { AppEnvironment } from './utils/app_environment';
-import { MyApp } from './my_app';
+import { navigatorKey } from './services/navigator_key';
 import { PageRoute } from './services/navigator';
-import { firstScreen } from './first_screen';
+import { firstScreen, firstScreenNextPages } from './first_screen';
+import { runWhenIdle } from './utils/idle_queue';
 import { AppEnvironmentErrorPage } from './ui/app_environment_error_page/app_environment_error_page';
 import { firstScreenChosen, startLinkListener } from './services/start_hooks';
 import './loader_page.css';
+import { logDebug } from './platform/platform_log';
 
 let started = false;
 
@@ -21,8 +23,9 @@ export async function finishLoading(): Promise<void> {
   await startLoading().environment;
   InternetConnectionService.instance.init();
   startLinkListener();
-  MyApp.navigatorKey.currentState.replace(new PageRoute(firstScreen()));
+  navigatorKey.currentState.replace(new PageRoute(firstScreen()));
   firstScreenChosen(!AppEnvironment.instance.needsErrorPage);
+  runWhenIdle(firstScreenNextPages());
 }
 
 export function LoaderPage() {
@@ -31,8 +34,8 @@ export function LoaderPage() {
     started = true;
     finishLoading().catch((error: unknown) => {
       // A broken device store must not leave the resident on the splash for good.
-      console.log('Start-up failed', error instanceof Error ? error.message : String(error));
-      MyApp.navigatorKey.currentState.replace(new PageRoute(<AppEnvironmentErrorPage />));
+      logDebug('Start-up failed', error instanceof Error ? error.message : String(error));
+      navigatorKey.currentState.replace(new PageRoute(<AppEnvironmentErrorPage />));
       firstScreenChosen(false);
     });
   }, []);

@@ -1,10 +1,12 @@
 import '@fontsource/montserrat/400.css';
 import '@fontsource/montserrat/500.css';
+import '@fontsource/montserrat/700.css';
 import './utils/text_styles.css';
 import { flavorResource, ResourceProd } from './utils/flavors_res/flavor_resource';
 import { fixTextScale, lockPortrait, setStatusBar } from './platform/system_ui';
 import { initializeDefaultApp } from './platform/firebase';
 import { startLoading } from './start_loading';
+import { logDebug } from './platform/platform_log';
 
 // This entry holds only what the environment request needs, so that the request leaves before the
 // interface's code (React and the screens, a chunk of its own) has even been evaluated; that
@@ -17,4 +19,4 @@ void startUp.stored
   .catch(() => undefined)
   .then(() => import('./run_app'))
   .then(({ runApp }) => runApp(platformReady))
-  .catch((error: unknown) => console.log('The app could not start', error instanceof Error ? error.message : String(error)));
+  .catch((error: unknown) => logDebug('The app could not start', error instanceof Error ? error.message : String(error)));

@@ -1,15 +1,6 @@
-import { UserAgent } from './repository/network_utils/user_agent';
-import { LocalRepository } from './repository/local_repository';
-import { baseUrls } from './repository/network_utils/base_urls';
-import { AppEnvironment } from './utils/app_environment';
+import { readStartValues, type StartUp } from './services/start_values';
 
-/** The start-up's reads and its environment request, under way before the interface exists. */
-export interface StartUp {
-  /** The device identity and the stored values are read: the environment request has left. */
-  readonly stored: Promise<void>;
-  /** The environment is read and the backend's addresses are set. */
-  readonly environment: Promise<void>;
-}
+export type { StartUp } from './services/start_values';
 
 let running: StartUp | null = null;
 
@@ -19,13 +10,6 @@ let running: StartUp | null = null;
  * which carries both, leaves the moment they are in.
  */
 export function startLoading(): StartUp {
-  if (running) return running;
-  const stored = Promise.all([UserAgent.instance.init(), LocalRepository.instance.initPref()]).then(() => undefined);
-  const environment = stored.then(async () => {
-    const appEnvironment = AppEnvironment.instance;
-    await appEnvironment.init();
-    baseUrls.set(appEnvironment.baseApiUrl, appEnvironment.baseLoginUrl);
-  });
-  running = { stored, environment };
+  running ??= readStartValues();
   return running;
 }

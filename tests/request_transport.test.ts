@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearStores, memoryPreferences, memorySecureStorage, fixedDevice } from './support/memory_platform';
 import { startRecorder } from './http_recorder';
+import type { ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 vi.mock('../src/platform/preferences', () => memoryPreferences);
 vi.mock('../src/platform/secure_storage', () => memorySecureStorage);
@@ -9,7 +11,8 @@ vi.mock('../src/platform/device', () => fixedDevice);
 
 const { LocalRepository } = await import('../src/repository/local_repository');
 const { UserAgent } = await import('../src/repository/network_utils/user_agent');
-const { CustomHttpClient } = await import('../src/repository/network_utils/custom_http_client');
+const { CustomHttpClient, multipartSender, RequestTimeoutError } = await import('../src/repository/network_utils/custom_http_client');
+const { settings } = await import('../src/utils/flavors_res/settings');
 
 let server: Awaited<ReturnType<typeof startRecorder>>;
 beforeAll(async () => {
@@ -62,5 +65,51 @@ describe('request identity', () => {
   it('sends nothing before the identity is known', async () => {
     await expect(new CustomHttpClient().send({ method: 'GET', url: server.url })).rejects.toThrow();
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('request deadline', () => {
+  const builtIn = { request: settings.requestTimeoutMs, upload: settings.uploadTimeoutMs };
+  afterAll(() => Object.assign(settings, { requestTimeoutMs: builtIn.request, uploadTimeoutMs: builtIn.upload }));
+
+  // A server that takes the request and never answers, as a half-open mobile connection does.
+  const silent = async () => {
+    const { createServer } = await import('node:http');
+    const held: ServerResponse[] = [];
+    const hung = createServer((_req, res) => void held.push(res));
+    await new Promise<void>((resolve) => hung.listen(0, '127.0.0.1', resolve));
+    const { port } = hung.address() as AddressInfo;
+    return {
+      url: `http://127.0.0.1:${port}/`,
+      close: () => new Promise<void>((resolve) => (held.forEach((res) => res.destroy()), hung.close(() => resolve()))),
+    };
+  };
+
+  it('ends a request that gets no answer as a transport failure, JSON calls and uploads each by their own setting', async () => {
+    await UserAgent.instance.init();
+    const server = await silent();
+    try {
+      settings.requestTimeoutMs = 200;
+      settings.uploadTimeoutMs = 600;
+      for (const [send, deadline] of [
+        [() => new CustomHttpClient().send({ method: 'GET', url: server.url }), 200],
+        [() => multipartSender.send({ method: 'POST', url: server.url, body: new FormData() }), 600],
+      ] as const) {
+        const started = performance.now();
+        await expect(send()).rejects.toBeInstanceOf(RequestTimeoutError);
+        const took = performance.now() - started;
+        expect(took).toBeGreaterThanOrEqual(deadline - 20);
+        expect(took).toBeLessThan(deadline + 1000);
+      }
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('leaves a request that is answered in time as it was', async () => {
+    await UserAgent.instance.init();
+    settings.requestTimeoutMs = 5000;
+    server.answerWith(() => ({ status: 201, body: '{"ok":true}' }));
+    await expect(new CustomHttpClient().send({ method: 'GET', url: server.url })).resolves.toEqual({ status: 201, body: '{"ok":true}' });
   });
 });

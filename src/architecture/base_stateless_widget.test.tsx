@@ -3,9 +3,9 @@ import { act, render, screen } from '@testing-library/react';
 import { BaseState } from './base_state';
 import { BaseStatelessWidget, type BuildContext } from './base_stateless_widget';
 import { FullscreenLoaderMixin } from './fullscreen_loader_mixin';
-import { identityReducer, isInstanceOf, typedMiddleware, useStore, useStoreState, type Middleware } from './store';
+import { identityReducer, isInstanceOf, typedMiddleware, useStore, useStoreConnector, useStoreState, type Middleware } from './store';
 import { setStatusBar } from '../platform/system_ui';
-import { NavigatorState, NavigatorView, NoTransitionRoute } from '../services/navigator';
+import { NavigatorState, NavigatorView, NoTransitionRoute, stillOnScreen } from '../services/navigator';
 
 vi.mock('../platform/system_ui', () => ({ setStatusBar: vi.fn(() => Promise.resolve()) }));
 
@@ -108,19 +108,76 @@ describe('page base', () => {
     expect((container.querySelector('.page-frame') as HTMLElement).style.background).toBe(expected);
   });
 
-  it('rebuilds on every dispatch that reaches the reducer and sets the status bar again each time', () => {
+  it('rebuilds only its store-bound parts on a dispatch, not the page build', async () => {
     const page = new CountPage('Мої');
     render(page.render());
     const builds = page.builds;
-    const statusBarCalls = vi.mocked(setStatusBar).mock.calls.length;
-    act(() => page.store.dispatch(new Update()));
-    act(() => page.store.dispatch(new Update()));
-    expect(page.builds).toBe(builds + 2);
-    expect(vi.mocked(setStatusBar).mock.calls.length).toBe(statusBarCalls + 2);
+    page.store.state.loads = 7;
+    await act(async () => page.store.dispatch(new Update()));
+    expect(screen.getByRole('button')).toHaveTextContent('Мої: 7');
+    expect(page.builds).toBe(builds);
+  });
+
+  it('skips the rebuilds a bound part tests away, and rebuilds parts by what they select', async () => {
+    const renders = { skipping: 0, selecting: 0 };
+    function Skipping() {
+      const state = useStoreConnector<CountState>({ skip: (s) => s.loads % 2 === 1 });
+      renders.skipping++;
+      return <span data-testid="skipping">{state.loads}</span>;
+    }
+    function Selecting() {
+      const title = useStoreConnector<CountState, string>({ select: (s) => s.title });
+      renders.selecting++;
+      return <span>{title}</span>;
+    }
+    class PartsPage extends CountPage {
+      protected override buildChild() {
+        return (
+          <>
+            <Skipping />
+            <Selecting />
+          </>
+        );
+      }
+    }
+    const page = new PartsPage('Мої');
+    render(page.render());
+    const before = { ...renders };
+    page.store.state.loads = 3;
+    await act(async () => page.store.dispatch(new Update()));
+    expect(screen.getByTestId('skipping')).toHaveTextContent('1');
+    expect(renders).toEqual(before);
+    page.store.state.loads = 4;
+    await act(async () => page.store.dispatch(new Update()));
+    expect(screen.getByTestId('skipping')).toHaveTextContent('4');
+    expect(renders).toEqual({ skipping: before.skipping + 1, selecting: before.selecting });
+  });
+
+  it('sets the status bar transparent with dark icons again on each build of the page', () => {
+    const page = new CountPage('Мої');
+    const { rerender } = render(page.render());
+    const calls = vi.mocked(setStatusBar).mock.calls.length;
+    void setStatusBar('#FFFFFF');
+    rerender(page.render());
+    expect(vi.mocked(setStatusBar).mock.calls.length).toBe(calls + 2);
     expect(setStatusBar).toHaveBeenLastCalledWith('#00000000');
   });
 
-  it('shows the loader from the first frame while showLoader is set and hides it at the next change', () => {
+  it('tells middleware after an await whether the page is still on screen', async () => {
+    const navigator = new NavigatorState();
+    navigator.push(new NoTransitionRoute(<p>Стрічка</p>));
+    const page = new CountPage('Архів');
+    expect(page.mounted).toBe(false);
+    const route = new NoTransitionRoute(page);
+    navigator.push(route);
+    render(<NavigatorView navigator={navigator} />);
+    expect(page.mounted).toBe(true);
+    act(() => navigator.pop());
+    expect(page.mounted).toBe(false);
+    expect(stillOnScreen(route)).toBe(false);
+  });
+
+  it('shows the loader from the first frame while showLoader is set and hides it at the next change', async () => {
     class LoadingPage extends CountPage {
       protected override createState() {
         const state = super.createState();
@@ -133,7 +190,7 @@ describe('page base', () => {
     expect(screen.getByTestId('fullscreen-loader')).toBeInTheDocument();
     expect(screen.getByText('Мої: 1').closest('[inert]')).not.toBeNull();
     page.store.state.showLoader = false;
-    act(() => page.store.dispatch(new Update()));
+    await act(async () => page.store.dispatch(new Update()));
     expect(screen.queryByTestId('fullscreen-loader')).toBeNull();
     expect(screen.getByText('Мої: 1').closest('[inert]')).toBeNull();
   });

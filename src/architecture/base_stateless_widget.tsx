@@ -1,10 +1,10 @@
 import { useEffect, type ReactNode } from 'react';
 import type { BaseState } from './base_state';
-import { Store, StoreProvider, useStoreState, type Middleware, type Reducer } from './store';
+import { Store, StoreProvider, useStoreState, type Reducer } from './store';
 import { FullscreenLoaderView } from './fullscreen_loader_mixin';
 import { setStatusBar } from '../platform/system_ui';
-import { MyApp } from '../my_app';
-import { useRoute, type NavigatorState, type Route } from '../services/navigator';
+import { navigatorKey } from '../services/navigator_key';
+import { stillOnScreen, useRoute, type NavigatorState, type Route } from '../services/navigator';
 import './base_stateless_widget.css';
 
 /** What a page knows of the place it was last built in. */
@@ -27,11 +27,13 @@ export function changeStatusBarColor(): void {
  * right after the subclass's constructor has set its fields: on the first use of `store` or
  * `render()`, or at the latest in a microtask after construction.
  */
-export abstract class BaseStatelessWidget<S extends BaseState> {
+export abstract class BaseStatelessWidget<S extends BaseState<A>, A = unknown> {
   readonly key: string | undefined;
   /** The build context of the latest build; undefined before the first one. */
   context: BuildContext | undefined;
-  private _store: Store<S> | undefined;
+  private _store: Store<S, A> | undefined;
+  /** Whether the page is shown by a host right now. */
+  private hosted = false;
 
   constructor(key?: string) {
     this.key = key;
@@ -39,19 +41,19 @@ export abstract class BaseStatelessWidget<S extends BaseState> {
   }
 
   /** The page's own store, owned by the page object for its whole life. */
-  get store(): Store<S> {
+  get store(): Store<S, A> {
     if (!this._store) {
       const state = this.createState();
       const reducer = this.createReducer();
-      const middleware = state.getMiddleware() as Middleware<S>;
-      this._store = new Store<S>(reducer, state, [middleware]);
+      const middleware = state.getMiddleware();
+      this._store = new Store<S, A>(reducer, state, [middleware]);
       this.onWidgetCreated();
     }
     return this._store;
   }
 
   protected abstract createState(): S;
-  protected abstract createReducer(): Reducer<S>;
+  protected abstract createReducer(): Reducer<S, A>;
   /** Runs once, before the first build; pages dispatch their first actions here (not awaited). */
   protected abstract onWidgetCreated(): void;
   protected abstract buildChild(context: BuildContext): ReactNode;
@@ -88,6 +90,19 @@ export abstract class BaseStatelessWidget<S extends BaseState> {
     changeStatusBarColor();
   }
 
+  /**
+   * Whether the page is still on screen: middleware that resumes after an await asks this before it
+   * touches the page or navigates from it. False before the first build and once the route closed.
+   */
+  get mounted(): boolean {
+    return this.hosted && stillOnScreen(this.context?.route);
+  }
+
+  /** @internal The host tells the page when it comes and goes. */
+  setHosted(hosted: boolean): void {
+    this.hosted = hosted;
+  }
+
   /** What the navigator shows for this page. */
   render(): ReactNode {
     void this.store;
@@ -96,23 +111,30 @@ export abstract class BaseStatelessWidget<S extends BaseState> {
 }
 
 interface HostedPage {
-  readonly store: Store<BaseState>;
+  readonly store: Store<BaseState, never>;
   build(context: BuildContext): ReactNode;
   changeStatusBarColor(): void;
+  setHosted(hosted: boolean): void;
 }
 
-/** Rebuilds the page on every change its store announces. */
+/**
+ * Builds the page when the page itself is rebuilt, not on store changes: only the store-bound parts
+ * (`useStoreConnector`, `StoreConnector`) and the loader layer follow the store.
+ */
 function PageHost({ page }: { page: HostedPage }) {
-  useStoreState(page.store);
   const route = useRoute();
   useEffect(() => {
     page.changeStatusBarColor();
   });
-  return page.build({ navigator: MyApp.navigatorKey.currentState, route });
+  useEffect(() => {
+    page.setHosted(true);
+    return () => page.setHosted(false);
+  }, [page]);
+  return page.build({ navigator: navigatorKey.currentState, route });
 }
 
 /** While the state's `showLoader` is set, the veil lies over the body and the body takes no input. */
-function LoaderGuard({ store, children }: { store: Store<BaseState>; children: ReactNode }) {
+function LoaderGuard({ store, children }: { store: Store<BaseState, never>; children: ReactNode }) {
   const { showLoader } = useStoreState(store);
   return (
     <>

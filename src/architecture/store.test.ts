@@ -23,12 +23,14 @@ function counterStore(seen: unknown[] = []) {
 }
 
 describe('page store', () => {
-  it('announces a change for every action that reaches the reducer, though the state object stays the same', () => {
+  it('announces a change for every action that reaches the reducer, though the state object stays the same', async () => {
     const { state, store } = counterStore();
     const heard: CounterState[] = [];
     store.subscribe((s) => heard.push(s));
     store.dispatch(new Load(2));
     store.dispatch(new Load(3));
+    expect(heard).toEqual([]);
+    await Promise.resolve();
     expect(heard).toEqual([state, state]);
     expect(heard[0]).toBe(state);
     expect(store.getVersion()).toBe(2);
@@ -65,12 +67,88 @@ describe('page store', () => {
     expect(store.state.done).toBe(true);
   });
 
-  it('stops telling a listener once it unsubscribed', () => {
+  it('stops telling a listener once it unsubscribed, even of a change made while it listened', async () => {
     const { store } = counterStore();
     const listener = vi.fn();
     const stop = store.subscribe(listener);
+    store.dispatch(new Load(1));
     stop();
     store.dispatch(new Load(1));
+    await Promise.resolve();
     expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('page store delivery', () => {
+  class First {}
+  class Second {}
+  class Typing {}
+
+  it('delivers after the whole middleware chain, never in the middle of it', async () => {
+    const log: string[] = [];
+    const state = { ignoreChange: false };
+    const store = new Store(identityReducer, state, [
+      (self, action, next) => {
+        log.push(`middleware ${(action as object).constructor.name}`);
+        next(action);
+        if (action instanceof First) self.dispatch(new Second());
+        log.push(`after next ${(action as object).constructor.name}`);
+      },
+    ]);
+    store.subscribe(() => {
+      log.push('listener');
+      // A listener may dispatch: the middleware runs at once, its change comes after this delivery.
+      if (log.filter((entry) => entry === 'listener').length === 1) store.dispatch(new Typing());
+    });
+    store.dispatch(new First());
+    log.push('dispatch returned');
+    await vi.waitFor(() => expect(log.filter((entry) => entry === 'listener')).toHaveLength(3));
+    expect(log).toEqual([
+      'middleware First',
+      'middleware Second',
+      'after next Second',
+      'after next First',
+      'dispatch returned',
+      'listener',
+      'middleware Typing',
+      'after next Typing',
+      'listener',
+      'listener',
+    ]);
+  });
+
+  it('tells only the listeners present when the change happened', async () => {
+    const store = new Store(identityReducer, {});
+    const early = vi.fn();
+    const late = vi.fn();
+    store.subscribe(early);
+    store.dispatch('change');
+    store.subscribe(late);
+    await Promise.resolve();
+    expect(early).toHaveBeenCalledTimes(1);
+    expect(late).not.toHaveBeenCalled();
+  });
+
+  // The skip test is asked after each change: a batch in which any change was let through rebuilds,
+  // whatever the state says at the end of the batch.
+  it.each([
+    ['typing alone', [Typing], 0],
+    ['a step change, then typing', [First, Typing], 1],
+    ['typing, then a step change', [Typing, First], 1],
+    ['two step changes', [First, First], 1],
+  ])('coalesces a batch for a bound part with a skip test: %s', async (_name, actions, calls) => {
+    const state = { ignoreChange: false };
+    const store = new Store(
+      (s: typeof state, action: unknown) => {
+        s.ignoreChange = action instanceof Typing;
+        return s;
+      },
+      state,
+    );
+    const onChange = vi.fn();
+    store.watch(onChange, (s) => s.ignoreChange);
+    for (const Action of actions) store.dispatch(new Action());
+    await Promise.resolve();
+    expect(onChange).toHaveBeenCalledTimes(calls);
   });
 });

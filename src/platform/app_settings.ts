@@ -1,4 +1,3 @@
-import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import { isNative } from './runtime';
 import { guarded } from './platform_log';
 
@@ -6,6 +5,8 @@ import { guarded } from './platform_log';
 export function openAppSettings(): Promise<boolean> {
   if (!isNative()) return Promise.resolve(false);
   return guarded('settings: opening the app page failed', false, async () => {
+    // Loaded when first needed: the plugin's tables stay out of the first screen.
+    const { AndroidSettings, IOSSettings, NativeSettings } = await import('capacitor-native-settings');
     const { status } = await NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App });
     return status;
   });

@@ -1,6 +1,14 @@
 import { Browser } from '@capacitor/browser';
-import { guarded } from './platform_log';
-import { isWebAddress } from './in_app_browser';
+import { guarded, logDebug } from './platform_log';
+
+function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
 
 /**
  * Opens a web address outside the app: the system's custom tab on the device, a new tab in a
@@ -8,7 +16,7 @@ import { isWebAddress } from './in_app_browser';
  */
 export function openInBrowser(url: string): Promise<boolean> {
   if (!isWebAddress(url)) {
-    console.log('browser: refused an address that is not a web page');
+    logDebug('browser: refused an address that is not a web page');
     return Promise.resolve(false);
   }
   return guarded('browser: opening failed', false, async () => {

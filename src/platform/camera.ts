@@ -1,4 +1,4 @@
-import { Camera, CameraResultType, CameraSource, type CameraPermissionType } from '@capacitor/camera';
+import type { CameraPermissionType } from '@capacitor/camera';
 import type { DeviceFile } from '../providers/image_model';
 import { isNative } from './runtime';
 import { guarded } from './platform_log';
@@ -11,17 +11,21 @@ export type PhotoPermission = 'camera' | 'gallery';
 
 const pluginPermission: Record<PhotoPermission, CameraPermissionType> = { camera: 'camera', gallery: 'photos' };
 
+// The plugin (with its browser part) loads with the first photo step, not with the first screen.
+const camera = () => import('@capacitor/camera');
+
 const browserAnswer: PermissionAnswer = { status: 'granted', rationale: false };
 
 /** A browser picks files through its own chooser and needs no permission. */
 export function checkPhotoPermission(kind: PhotoPermission): Promise<PermissionAnswer> {
   if (!isNative()) return Promise.resolve(browserAnswer);
-  return guarded(`camera: reading the ${kind} permission failed`, refusedAnswer, async () => toPermissionAnswer((await Camera.checkPermissions())[pluginPermission[kind]]));
+  return guarded(`camera: reading the ${kind} permission failed`, refusedAnswer, async () => toPermissionAnswer((await (await camera()).Camera.checkPermissions())[pluginPermission[kind]]));
 }
 
 export function requestPhotoPermission(kind: PhotoPermission): Promise<PermissionAnswer> {
   if (!isNative()) return Promise.resolve(browserAnswer);
   return guarded(`camera: requesting the ${kind} permission failed`, refusedAnswer, async () => {
+    const { Camera } = await camera();
     const answer = await Camera.requestPermissions({ permissions: [pluginPermission[kind]] });
     return toPermissionAnswer(answer[pluginPermission[kind]]);
   });
@@ -31,6 +35,7 @@ export function requestPhotoPermission(kind: PhotoPermission): Promise<Permissio
 export function takePhoto(): Promise<DeviceFile | null> {
   if (!isNative()) return chooseFiles({ multiple: false, capture: true }).then((files) => files[0] ?? null);
   return guarded('camera: taking a photo failed', null, async () => {
+    const { Camera, CameraResultType, CameraSource } = await camera();
     const photo = await Camera.getPhoto({ source: CameraSource.Camera, resultType: CameraResultType.Uri, saveToGallery: false });
     return photo.webPath ? nativeFile({ path: photo.path, webPath: photo.webPath }) : null;
   });
@@ -40,7 +45,7 @@ export function takePhoto(): Promise<DeviceFile | null> {
 export function pickGalleryPhotos(): Promise<DeviceFile[]> {
   if (!isNative()) return chooseFiles({ multiple: true });
   return guarded('camera: picking photos failed', [], async () => {
-    const { photos } = await Camera.pickImages({});
+    const { photos } = await (await camera()).Camera.pickImages({});
     return photos.map(nativeFile);
   });
 }
@@ -49,7 +54,7 @@ export function pickGalleryPhotos(): Promise<DeviceFile[]> {
 export function pickGalleryPhoto(): Promise<DeviceFile | null> {
   if (!isNative()) return chooseFiles({ multiple: false }).then((files) => files[0] ?? null);
   return guarded('camera: picking a photo failed', null, async () => {
-    const { photos } = await Camera.pickImages({ limit: 1 });
+    const { photos } = await (await camera()).Camera.pickImages({ limit: 1 });
     const photo = photos[0];
     return photo ? nativeFile(photo) : null;
   });

@@ -1,6 +1,6 @@
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
 import { isNative } from './runtime';
-import { guarded } from './platform_log';
+import { guarded, logDebug } from './platform_log';
 
 /** The native SDK starts the default app with the process (from the bundled configuration); the browser has none. */
 export function initializeDefaultApp(): Promise<void> {
@@ -15,7 +15,7 @@ export function setCrashCollection(enabled: boolean): Promise<void> {
 export function recordFrameworkError(error: unknown): Promise<void> {
   const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
   if (!isNative()) {
-    console.log(`framework error: ${message}`);
+    logDebug(`framework error: ${message}`);
     return Promise.resolve();
   }
   return guarded('crashlytics: recording failed', undefined, () => FirebaseCrashlytics.recordException({ message }));

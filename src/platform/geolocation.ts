@@ -1,6 +1,6 @@
 import { Geolocation } from '@capacitor/geolocation';
 import { isNative } from './runtime';
-import { describeError, guarded } from './platform_log';
+import { describeError, guarded, logDebug } from './platform_log';
 import { refusedAnswer, toPermissionAnswer, type PermissionAnswer } from './permission_answer';
 import type { LatLng } from '../utils/contains_location';
 
@@ -16,7 +16,7 @@ export async function isLocationServiceEnabled(): Promise<boolean> {
     return true;
   } catch (error) {
     // The plugin refuses every call while the service is off.
-    console.log(`geolocation: the location service is off: ${describeError(error)}`);
+    logDebug(`geolocation: the location service is off: ${describeError(error)}`);
     return false;
   }
 }

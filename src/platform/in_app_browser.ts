@@ -1,6 +1,8 @@
-import { DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser';
 import { isNative } from './runtime';
-import { guarded, removerOf } from './platform_log';
+import { guarded, removerOf, logDebug } from './platform_log';
+
+// The plugin loads with the first page it shows, not with the first screen.
+const inAppBrowser = () => import('@capacitor/inappbrowser');
 
 /** An http or https address: the only kind a browser view opens. */
 export function isWebAddress(url: string): boolean {
@@ -19,11 +21,12 @@ export function isWebAddress(url: string): boolean {
  */
 export function openInWebView(url: string): Promise<boolean> {
   if (!isWebAddress(url)) {
-    console.log('in-app browser: refused an address that is not a web page');
+    logDebug('in-app browser: refused an address that is not a web page');
     return Promise.resolve(false);
   }
   return guarded('in-app browser: opening failed', false, async () => {
     if (!isNative()) return window.open(url, '_blank', 'noopener,noreferrer') !== null;
+    const { DefaultWebViewOptions, InAppBrowser } = await inAppBrowser();
     await InAppBrowser.openInWebView({
       url,
       options: { ...DefaultWebViewOptions, mediaPlaybackRequiresUserAction: true, showURL: false, showNavigationButtons: false },
@@ -35,12 +38,15 @@ export function openInWebView(url: string): Promise<boolean> {
 /** Calls back when the resident closes the in-app browser view. */
 export function onInAppBrowserClosed(listener: () => void): () => void {
   if (!isNative()) return () => undefined;
-  return removerOf('in-app browser: removing the listener failed', InAppBrowser.addListener('browserClosed', listener));
+  return removerOf(
+    'in-app browser: removing the listener failed',
+    inAppBrowser().then(({ InAppBrowser }) => InAppBrowser.addListener('browserClosed', listener)),
+  );
 }
 
 /** Closes the in-app browser view when one is open (an external flow's page, before a link's screen). */
 export function closeInAppBrowser(): Promise<void> {
   if (!isNative()) return Promise.resolve();
   // Nothing open makes the plugin refuse; that is no failure worth more than a line.
-  return guarded('in-app browser: closing failed', undefined, () => InAppBrowser.close());
+  return guarded('in-app browser: closing failed', undefined, async () => (await inAppBrowser()).InAppBrowser.close());
 }

@@ -1,4 +1,3 @@
-import { LocalNotifications } from '@capacitor/local-notifications';
 import { guarded } from './platform_log';
 
 /** The name of the phone's notification permission, or null when it cannot be read. */
@@ -6,6 +5,8 @@ export type NotificationPermissionName = 'granted' | 'denied' | 'permanentlyDeni
 
 export function notificationPermissionStatus(): Promise<NotificationPermissionName | null> {
   return guarded('notifications: reading the permission failed', null, async () => {
+    // The plugin loads with its first question, not with the first screen.
+    const { LocalNotifications } = await import('@capacitor/local-notifications');
     const { display } = await LocalNotifications.checkPermissions();
     if (display === 'granted') return 'granted';
     return display === 'denied' ? 'permanentlyDenied' : 'denied';

@@ -1,6 +1,6 @@
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
 import { isNative } from './runtime';
-import { guarded } from './platform_log';
+import { guarded, logDebug } from './platform_log';
 
 /** A push message: its notification part (when it has one) and its data, every value as text. */
 export interface PushMessage {
@@ -48,7 +48,7 @@ function wire(): void {
   void guarded('push: adding the listeners failed', undefined, async () => {
     await PushNotifications.addListener('registration', ({ value }) => tokenArrived(value));
     await PushNotifications.addListener('registrationError', ({ error }) => {
-      console.log(`push: registration failed: ${error}`);
+      logDebug(`push: registration failed: ${error}`);
       tokenArrived(null);
     });
     await PushNotifications.addListener('pushNotificationReceived', (message) => receivedListeners.forEach((l) => l(pushMessageOf(message))));

@@ -1,6 +1,6 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { isNative } from './runtime';
-import { guarded } from './platform_log';
+import { guarded, logDebug } from './platform_log';
 
 // Only these schemes leave the app; anything else from the backend is refused.
 const allowedSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:']);
@@ -16,7 +16,7 @@ export function isLaunchable(url: string): boolean {
 /** Opens the address with the platform's default handler; false when it was refused or failed. */
 export function openExternal(url: string): Promise<boolean> {
   if (!isLaunchable(url)) {
-    console.log('url launcher: refused an address with an unsupported scheme');
+    logDebug('url launcher: refused an address with an unsupported scheme');
     return Promise.resolve(false);
   }
   return guarded('url launcher: opening failed', false, async () => {

@@ -9,7 +9,7 @@ import { SearchProvider } from './search_provider';
 import { SubjectsProvider } from './subjects_provider';
 import { PhotoPickerProvider } from './photo_picker_provider';
 import { appLifecycle } from '../services/app_lifecycle_service';
-import { describeError } from '../platform/platform_log';
+import { describeError, logDebug } from '../platform/platform_log';
 
 /** Registers the app-wide holders above the root, in their order; none is created here. */
 export function registerAppProviders(): void {
@@ -33,7 +33,7 @@ let resumeWired = false;
 /** Back in the foreground: align the push switches with the permission, then reload the notifications. */
 export function onAppResumed(): void {
   const notifications = providers.read(NotificationsProvider);
-  const report = (error: unknown) => console.log('Resume reload failed', describeError(error));
+  const report = (error: unknown) => logDebug('Resume reload failed', describeError(error));
   notifications.updateNotificationSettings().catch(report);
   notifications.loadNotifications().catch(report);
 }

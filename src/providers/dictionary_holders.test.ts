@@ -17,8 +17,7 @@ describe('StatusProvider', () => {
     await holder.loadStatuses();
 
     expect(holder.statuses.map((status) => status.status)).toEqual(['in_work', 'no_label', 'in_work']);
-    expect(holder.statusLabels.size).toBe(0);
-    const labels = StatusProvider.instance.statusLabels;
+    const labels = holder.statusLabels;
     expect([labels.get('in_work'), labels.get('no_label'), labels.get('old_key')]).toEqual(['У роботі', 'null', 'Старий']);
     expect(Ticket.fromJson({ id: 1, status: 'in_work' }).status).toBe('У роботі');
     expect(Ticket.fromJson({ id: 2, status: 'unknown_key' }).status).toBe('unknown_key');

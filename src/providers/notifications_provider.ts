@@ -3,7 +3,7 @@ import { ApiRepository } from '../repository/api_repository';
 import { LocalRepository } from '../repository/local_repository';
 import type { AbstractNotification } from '../repository/models/notification/abstract_notification';
 import { News } from '../repository/models/notification/news';
-import { describeError } from '../platform/platform_log';
+import { describeError, logDebug } from '../platform/platform_log';
 import { isBadgeSupported, setBadgeCount } from '../platform/badge';
 import { notificationPermissionStatus } from '../platform/notification_permission';
 import { RefreshTimer } from '../utils/refresh_timer';
@@ -37,7 +37,7 @@ export class NotificationsProvider extends RefreshTimer(ChangeNotifier) {
       this.oldNotifications = answer.oldNotifications;
       this.notifyListeners();
     } catch (error) {
-      console.log('Loading the notifications failed', describeError(error));
+      logDebug('Loading the notifications failed', describeError(error));
     }
   }
 
@@ -49,7 +49,7 @@ export class NotificationsProvider extends RefreshTimer(ChangeNotifier) {
     const now = await notificationPermissionStatus();
     if (now === null || last === now) return;
     local.setPermissionNotification(now);
-    void this.setNotificationSettings(now === 'granted').catch((error: unknown) => console.log('Switching the push settings failed', describeError(error)));
+    void this.setNotificationSettings(now === 'granted').catch((error: unknown) => logDebug('Switching the push settings failed', describeError(error)));
   }
 
   /** Turns both push switches on only when both are off, and off only when one is on. */

@@ -1,16 +1,19 @@
 import { ChangeNotifier } from './change_notifier';
 import { ImageModel, type DeviceFile } from './image_model';
-import type { Store } from '../architecture/store';
-import type { BuildContext } from '../architecture/base_stateless_widget';
-import { MyApp } from '../my_app';
+import { navigatorKey } from '../services/navigator_key';
 import { BottomSheetRoute, useRoute } from '../services/navigator';
-import { showConfirmAlertDialog } from '../ui/alert_dialogs/confirm_alert_dialog';
+import { askConfirm } from '../services/app_dialogs';
 import { checkPhotoPermission, pickGalleryPhoto, pickGalleryPhotos, requestPhotoPermission, takePhoto, type PhotoPermission } from '../platform/camera';
 import { openAppSettings } from '../platform/app_settings';
-import { describeError } from '../platform/platform_log';
+import { describeError, logDebug } from '../platform/platform_log';
 import './photo_picker_provider.css';
 
 export type PhotoSlots = (ImageModel | null)[];
+
+/** What the holder needs of a page store: somewhere to dispatch the update after each placed photo. */
+export interface PhotoPageStore {
+  dispatch(action: never): void;
+}
 
 export interface PermissionSettingsTexts {
   title?: string;
@@ -31,7 +34,7 @@ const loaderDelayMs = 500;
 export class PhotoPickerProvider extends ChangeNotifier {
   /** The slots of the last choice sheet; picked photos go into this very list. */
   photoSlots: PhotoSlots = [];
-  pageStore: Store<unknown> | null = null;
+  pageStore: PhotoPageStore | null = null;
   private updateAction: unknown = null;
   showLoader = false;
 
@@ -39,11 +42,11 @@ export class PhotoPickerProvider extends ChangeNotifier {
    * Keeps the slots and the store, shows the choice sheet and returns at once. After each placed
    * photo `updateAction` (the wizard's update) is dispatched to the store.
    */
-  selectMethodUploadPhoto(_context: BuildContext | undefined, photoSlots: PhotoSlots, pageStore: Store<unknown> | null, updateAction: unknown = null): void {
+  selectMethodUploadPhoto(_context: unknown, photoSlots: PhotoSlots, pageStore: PhotoPageStore | null, updateAction: unknown = null): void {
     this.photoSlots = photoSlots;
     this.pageStore = pageStore;
     this.updateAction = updateAction;
-    void MyApp.navigatorKey.currentState.push(new BottomSheetRoute(<PhotoSourceSheet picker={this} />));
+    void navigatorKey.currentState.push(new BottomSheetRoute(<PhotoSourceSheet picker={this} />));
   }
 
   /** One camera photo into the first empty slot. */
@@ -88,7 +91,7 @@ export class PhotoPickerProvider extends ChangeNotifier {
 
   setImage(index: number, file: DeviceFile): void {
     this.photoSlots[index] = new ImageModel(file);
-    if (this.pageStore) this.pageStore.dispatch(this.updateAction);
+    if (this.pageStore) this.pageStore.dispatch(this.updateAction as never);
     this.notifyListeners();
   }
 
@@ -99,7 +102,7 @@ export class PhotoPickerProvider extends ChangeNotifier {
 
   /** Offers the app's page in the phone's settings; completes when the question is closed. */
   async openPermissionSettings(what: string, { title, content, no, yes }: PermissionSettingsTexts = {}): Promise<void> {
-    const answer = await showConfirmAlertDialog({
+    const answer = await askConfirm({
       title: title ?? 'Перейти до налаштувань?                ',
       text: content ?? `Раніше ви заборонили доступ до ${what}`,
       rightButtonText: yes ?? 'До налаштувань',
@@ -128,9 +131,9 @@ export class PhotoPickerProvider extends ChangeNotifier {
 function PhotoSourceSheet({ picker }: { picker: PhotoPickerProvider }) {
   const route = useRoute();
   const close = () => {
-    if (route) MyApp.navigatorKey.currentState.removeRoute(route);
+    if (route) navigatorKey.currentState.removeRoute(route);
   };
-  const report = (error: unknown) => console.log('Picking photos failed', describeError(error));
+  const report = (error: unknown) => logDebug('Picking photos failed', describeError(error));
   return (
     <div className="photo-source-sheet" role="dialog">
       <div className="photo-source-actions">

@@ -6,12 +6,11 @@ import type { UserModel } from '../repository/models/user_model';
 import { LocalRepository } from '../repository/local_repository';
 import { generalErrorText, messageOf, serverMessageText, TokenRefusedError } from '../repository/network_utils/api_request';
 import { settle } from '../utils/settle';
-import { describeError } from '../platform/platform_log';
+import { describeError, logDebug } from '../platform/platform_log';
 import { FlushbarService } from '../utils/flushbar_service';
-import { MyApp } from '../my_app';
-import { AnimatedPageRoute, AnimationDirection } from '../services/animated_page_route';
-import { showConfirmAlertDialog } from '../ui/alert_dialogs/confirm_alert_dialog';
-import { signInAuthPage } from '../ui/auth_page/auth_page';
+import { navigatorKey } from '../services/navigator_key';
+import { askConfirm } from '../services/app_dialogs';
+import { openRoute } from '../services/routes';
 import { ActiveTicketsProvider } from './active_tickets_provider';
 import { AwaitedTicketsProvider } from './awaited_tickets_provider';
 import { ArchivedTicketsProvider } from './archived_tickets_provider';
@@ -55,7 +54,7 @@ export class ProfileProvider extends ChangeNotifier {
         profile = await api.getProfile();
       }
     } catch (error) {
-      console.log('Loading the profile failed', describeError(error));
+      logDebug('Loading the profile failed', describeError(error));
       if (!current()) return;
       FlushbarService.showError(generalErrorText);
       this.notifyListeners();
@@ -84,19 +83,19 @@ export class ProfileProvider extends ChangeNotifier {
    */
   async logout(): Promise<void> {
     const sent = settle('logout', () => ApiRepository.instance.logout());
-    const { providers, navigator } = MyApp.navigatorKey.currentContext;
+    const { providers, navigator } = navigatorKey.currentContext;
     for (const list of [AwaitedTicketsProvider, ActiveTicketsProvider, ArchivedTicketsProvider] as ProviderClass<TicketsListProvider>[]) providers.read(list).reset();
     providers.read(NotificationsProvider).reset();
     providers.read(SearchProvider).reset();
     this.reset();
     LocalRepository.instance.clearUserModel();
-    void navigator.pushAndRemoveUntil(new AnimatedPageRoute(AnimationDirection.horizontal, signInAuthPage()));
+    void openRoute('auth', undefined, { navigator, transition: 'horizontal', mode: 'clear' });
     await sent;
   }
 
   /** Asks first; only "Так, видалити" deletes. */
   async confirmDeleteUser(): Promise<void> {
-    const answer = await showConfirmAlertDialog({
+    const answer = await askConfirm({
       title: 'Видалити профіль?',
       text: 'Видаляться дані з вашого профілю. Проте звернення збережуться в реєстрі 8068. Зможете відновити їх за вашим номером телефону.',
       rightButtonText: 'Ні, залишити',
@@ -113,7 +112,7 @@ export class ProfileProvider extends ChangeNotifier {
       // The call also detaches the push token.
       response = await ApiRepository.instance.deleteUser();
     } catch (error) {
-      console.log('Deleting the profile failed', describeError(error));
+      logDebug('Deleting the profile failed', describeError(error));
       return;
     }
     if (response.status !== 200) {

@@ -3,9 +3,10 @@ import { ApiRepository } from '../repository/api_repository';
 import { LocalRepository } from '../repository/local_repository';
 import type { Ticket } from '../repository/models/ticket';
 import type { TicketResponse } from '../repository/models/ticket_response';
-import { describeError } from '../platform/platform_log';
+import { describeError, logDebug } from '../platform/platform_log';
 import { isLastPageOf } from './tickets_list_provider';
 import { JoinedRun } from '../utils/joined_run';
+import { resultOrNull } from '../utils/settle';
 
 const recentLimit = 5;
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -56,7 +57,7 @@ export class SearchProvider extends ChangeNotifier {
     try {
       ids = LocalRepository.instance.lastSearchedTicketsIds;
     } catch (error) {
-      console.log('Reading the recent tickets failed', describeError(error));
+      logDebug('Reading the recent tickets failed', describeError(error));
       return;
     }
     if (ids.length === 0) return;
@@ -68,7 +69,7 @@ export class SearchProvider extends ChangeNotifier {
       if (resets !== this.resets) return;
       this.recentTickets = ids.flatMap((id) => found.filter((ticket) => ticket.id === id).slice(0, 1));
     } catch (error) {
-      console.log('Loading the recent tickets failed', describeError(error));
+      logDebug('Loading the recent tickets failed', describeError(error));
     } finally {
       this.showLoader = false;
     }
@@ -123,13 +124,8 @@ export class SearchProvider extends ChangeNotifier {
   }
 
   /** The page's answer; null for a failed answer, an unreadable one and a failed connection alike. */
-  private async requestOrNull(page: number): Promise<TicketResponse | null> {
-    try {
-      return await ApiRepository.instance.getSearchedTickets(page, this.query);
-    } catch (error) {
-      console.log(`Searching page ${page} failed`, describeError(error));
-      return null;
-    }
+  private requestOrNull(page: number): Promise<TicketResponse | null> {
+    return resultOrNull(`Searching page ${page}`, () => ApiRepository.instance.getSearchedTickets(page, this.query));
   }
 
   private takePage(answer: TicketResponse): void {
@@ -187,7 +183,7 @@ export class SearchProvider extends ChangeNotifier {
       const index = this.recentTickets.indexOf(remembered);
       if (fresh && index >= 0) this.recentTickets = this.recentTickets.map((ticket, i) => (i === index ? fresh : ticket));
     } catch (error) {
-      console.log('Reloading a recent ticket failed', describeError(error));
+      logDebug('Reloading a recent ticket failed', describeError(error));
     } finally {
       this.showLoader = false;
     }

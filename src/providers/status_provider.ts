@@ -1,18 +1,14 @@
 import { ChangeNotifier } from './change_notifier';
 import { ApiRepository } from '../repository/api_repository';
 import type { TicketStatuses } from '../repository/models/ticket_status_response';
+import { statusLabels } from '../repository/models/status_labels';
 import { StatusLabelsArrival } from '../repository/models/status_labels_arrival';
 
-/** The ticket statuses; its separate `instance` keeps the key-to-label map that ticket parsing reads. */
+/** The ticket statuses, and the key-to-label memory that ticket reading uses. */
 export class StatusProvider extends ChangeNotifier {
-  private static _instance: StatusProvider | null = null;
-  static get instance(): StatusProvider {
-    return (StatusProvider._instance ??= new StatusProvider());
-  }
-
   readonly statuses: TicketStatuses[] = [];
-  /** Never emptied: labels of keys that a later answer lacks stay. */
-  readonly statusLabels = new Map<string, string>();
+  /** Shared with ticket reading; never emptied: labels of keys that a later answer lacks stay. */
+  readonly statusLabels = statusLabels;
 
   /** Fetches the dictionary (the built-in one when the backend's cannot be had). */
   loadStatuses(): Promise<void> {
@@ -25,7 +21,7 @@ export class StatusProvider extends ChangeNotifier {
   private async fill(): Promise<void> {
     this.notifyListeners();
     const statuses = (await ApiRepository.instance.getStatusList()).ticketStatuses ?? [];
-    const labels = StatusProvider.instance.statusLabels;
+    const labels = this.statusLabels;
     for (const status of statuses) labels.set(String(status.status ?? null), String(status.label ?? null));
     this.statuses.splice(0, this.statuses.length, ...statuses);
     this.notifyListeners();

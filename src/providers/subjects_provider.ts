@@ -1,7 +1,7 @@
 import { ChangeNotifier } from './change_notifier';
 import { ApiRepository } from '../repository/api_repository';
 import type { TicketSubjects } from '../repository/models/ticket_subjects';
-import { describeError } from '../platform/platform_log';
+import { describeError, logDebug } from '../platform/platform_log';
 
 /** The top level of the ticket subject tree. */
 export class SubjectsProvider extends ChangeNotifier {
@@ -14,7 +14,7 @@ export class SubjectsProvider extends ChangeNotifier {
       this.subjects.splice(0, this.subjects.length, ...(answer?.ticketSubjects ?? []));
     } catch (error) {
       // No answer at all: the tree shown stays.
-      console.log('Loading the subjects failed', describeError(error));
+      logDebug('Loading the subjects failed', describeError(error));
     }
     this.notifyListeners();
   }

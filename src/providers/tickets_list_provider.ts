@@ -2,9 +2,9 @@ import { ChangeNotifier } from './change_notifier';
 import { ApiRepository } from '../repository/api_repository';
 import type { Ticket } from '../repository/models/ticket';
 import type { TicketResponse } from '../repository/models/ticket_response';
-import { describeError } from '../platform/platform_log';
 import { RefreshTimer } from '../utils/refresh_timer';
 import { JoinedRun } from '../utils/joined_run';
+import { resultOrNull } from '../utils/settle';
 
 export type TicketListKind = 'active' | 'awaited' | 'archived';
 
@@ -139,13 +139,8 @@ export abstract class TicketsListProvider extends RefreshTimer(ChangeNotifier) {
   }
 
   /** The page's answer; null for a failed answer, an unreadable one and a failed connection alike. */
-  private async requestOrNull(page: number): Promise<TicketResponse | null> {
-    try {
-      return await this.request(page);
-    } catch (error) {
-      console.log(`Loading page ${page} of the ${this.kind} tickets failed`, describeError(error));
-      return null;
-    }
+  private requestOrNull(page: number): Promise<TicketResponse | null> {
+    return resultOrNull(`Loading page ${page} of the ${this.kind} tickets`, () => this.request(page));
   }
 
   /** Stores the choices and reloads page 1 unless told not to. */

@@ -5,6 +5,7 @@ import { AppEnvironment } from '../utils/app_environment';
 import { settings } from '../utils/flavors_res/settings';
 import { LocalRepository } from './local_repository';
 import { ApiRepository } from './api_repository';
+import * as pushPlatform from '../platform/push_messaging';
 import { generalErrorText, ServerTroubleError } from './network_utils/api_request';
 
 vi.mock('../platform/preferences', async () => (await import('../../tests/support/memory_platform')).memoryPreferences);
@@ -170,6 +171,42 @@ describe('logout and deletion', () => {
     quiet();
     await expect(api().logout()).rejects.toThrow();
     expect(detach).toHaveBeenCalledTimes(1);
+  });
+
+  it('logout: detaches while the access token is still stored, then clears both tokens', async () => {
+    await startSession({ fbToken: 'push-1' });
+    await api().logout();
+    await vi.waitFor(() => expect(LocalRepository.instance.token).toBeNull());
+    expect(backend.requests.map((r) => `${r.method} ${r.url.pathname} ${r.headers.authorization}`)).toEqual([
+      'GET /api/v2/auth/logout Bearer access-1',
+      'POST /api/v2/push-token/detach Bearer access-1',
+    ]);
+    expect(backend.requests[1].body).toBe('{"token":"push-1"}');
+    expect(LocalRepository.instance.fbToken).toBeNull();
+  });
+
+  it.each([
+    ['deleting the device token fails', () => vi.spyOn(pushPlatform, 'deletePushToken').mockRejectedValue(new Error('SERVICE_NOT_AVAILABLE'))],
+    ['the detachment fails', () => backend.on('network-error', { path: detachPath })],
+  ])('logout still clears the stored tokens when %s', async (_name, fail) => {
+    await startSession({ fbToken: 'push-1' });
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    fail();
+    await api().logout();
+    await vi.waitFor(() => expect(LocalRepository.instance.token).toBeNull());
+    expect(LocalRepository.instance.fbToken).toBeNull();
+  });
+  it('keeps a new session that began while the detachment ran', async () => {
+    await startSession({ fbToken: 'push-1' });
+    let answerDetach: () => void = () => undefined;
+    backend.on(() => ({ status: 200 }), { path: '/api/v2/auth/logout' });
+    const detached = new Promise<void>((resolve) => (answerDetach = resolve));
+    vi.spyOn(pushPlatform, 'deletePushToken').mockImplementation(() => detached);
+    await api().logout();
+    await LocalRepository.instance.setToken('access-2');
+    answerDetach();
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(LocalRepository.instance.token).toBe('access-2');
   });
 
   it('deletes the profile, then detaches while still authorised, and gives the deletion answer', async () => {

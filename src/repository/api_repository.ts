@@ -1,11 +1,12 @@
 import { flavorResource } from '../utils/flavors_res/flavor_resource';
 import { settings } from '../utils/flavors_res/settings';
-import { AppEnvironment, bareHost } from '../utils/app_environment';
-import { describeError } from '../platform/platform_log';
+import { describeError, logDebug } from '../platform/platform_log';
+import { deletePushToken } from '../platform/push_messaging';
 import type { ImageModel } from '../providers/image_model';
 import { callPolicies as policies, record, ticketRecord } from './call_policies';
 import { isJsonMap } from './json_reader';
 import { LocalRepository } from './local_repository';
+import { bareHost, baseUrls } from './network_utils/base_urls';
 import {
   apiUrl,
   hostUrl,
@@ -94,7 +95,7 @@ function servicesAppLoginUrl(link: string): URL | null {
   } catch {
     return null;
   }
-  const linkDomain = bareHost(AppEnvironment.instance.deepLinkDomain);
+  const linkDomain = bareHost(baseUrls.deepLinkDomain);
   const trustedHost = url.hostname === api.hostname || (linkDomain !== '' && (url.host === linkDomain || url.hostname === linkDomain));
   if (url.protocol !== api.protocol || !trustedHost) return null;
   // The code is taken as the link wrote it: form decoding would turn a "+" in it into a blank.
@@ -138,10 +139,31 @@ export class ApiRepository {
   }
 
   /**
-   * Logout's push-token detachment, started without waiting: the messaging service registers its
-   * routine at start-up, which detaches the push token, deletes the device's and clears the stored tokens.
+   * Logout's push-token detachment (started without waiting): the backend learns, while the
+   * resident's access token is still stored, which push token to forget; the device's token is
+   * deleted; the stored tokens are cleared whatever failed before.
    */
-  static detachCurrentToken: () => Promise<void> = () => Promise.resolve();
+  static async detachCurrentToken(): Promise<void> {
+    const local = LocalRepository.instance;
+    const pushToken = local.fbToken;
+    const accessToken = local.token;
+    try {
+      await ApiRepository.instance.detachToken(pushToken);
+    } catch (error) {
+      logDebug('Detaching the push token failed', describeError(error));
+    }
+    try {
+      await deletePushToken();
+    } catch (error) {
+      logDebug('Deleting the device push token failed', describeError(error));
+    } finally {
+      // A resident who signed in again meanwhile keeps the new session.
+      if (local.token === accessToken) {
+        local.clearFBToken();
+        local.clearToken();
+      }
+    }
+  }
 
   private call<T>(rule: CallPolicy<T>, request: RequestSource): Promise<T> {
     return runCall(this.client, request, rule);
@@ -162,7 +184,7 @@ export class ApiRepository {
       if (!isJsonMap(json)) throw new Error('the environment is not an object');
       return json;
     } catch (error) {
-      console.log('Error getting app environment', describeError(error));
+      logDebug('Error getting app environment', describeError(error));
       return null;
     }
   }
@@ -344,7 +366,7 @@ export class ApiRepository {
   async logout(): Promise<HttpResponse> {
     // Sent first: the request is stamped while the access token is still stored.
     const sent = this.call(policies.response, { method: 'GET', url: apiUrl('/auth/logout') });
-    void ApiRepository.detachCurrentToken().catch((error: unknown) => console.log('Detaching the push token failed', describeError(error)));
+    void ApiRepository.detachCurrentToken().catch((error: unknown) => logDebug('Detaching the push token failed', describeError(error)));
     return sent;
   }
 
@@ -355,7 +377,7 @@ export class ApiRepository {
       await this.detachToken(LocalRepository.instance.fbToken);
     } catch (error) {
       // The profile is gone either way; the caller must still learn that.
-      console.log('Detaching the push token failed', describeError(error));
+      logDebug('Detaching the push token failed', describeError(error));
     }
     return response;
   }

@@ -1,5 +1,5 @@
 import { FlushbarService } from '../utils/flushbar_service';
-import { describeError } from '../platform/platform_log';
+import { describeError, logDebug } from '../platform/platform_log';
 import { JsonReader, decodeJsonBody } from './json_reader';
 import { LocalRepository } from './local_repository';
 import {
@@ -66,7 +66,7 @@ const signInAnswer =
 const smsCodeAnswer = signInAnswer(SmsCodeResponse.fromResponse, (response) => (response.status === 200 ? null : messageOf(response.body)));
 const checkSmsCodeAnswer = signInAnswer(CheckSmsCodeResponse.fromResponse, (response) => messageOf(response.body));
 
-const log = (line: string) => (error: unknown) => console.log(line, describeError(error));
+const log = (line: string) => (error: unknown) => logDebug(line, describeError(error));
 
 /** A directory look-up: an empty result after a failed or unreadable answer. */
 const directory = <T>(reader: (json: unknown) => T, emptyJson: object) => {

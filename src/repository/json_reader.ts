@@ -6,7 +6,7 @@
  * `required` (both fail) or `nonNull` (missing is absent, a present null fails).
  */
 
-import { describeError } from '../platform/platform_log';
+import { describeError, logDebug } from '../platform/platform_log';
 
 /** Why a record could not be read; `path` names the key where reading stopped. */
 export class JsonParseError extends Error {
@@ -231,8 +231,8 @@ export function readOrDescribe<T>(name: string, read: () => T, fromDescription: 
     return read();
   } catch (error) {
     const description = describeError(error);
-    console.log(`${name} parsing ERROR: ${description}`);
-    if (error instanceof Error && error.stack) console.log(error.stack);
+    logDebug(`${name} parsing ERROR: ${description}`);
+    if (error instanceof Error && error.stack) logDebug(error.stack);
     return fromDescription(description);
   }
 }

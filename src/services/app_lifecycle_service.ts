@@ -1,17 +1,24 @@
+import { logDebug } from '../platform/platform_log';
+
 /** Work that runs whenever the app returns to the foreground. */
 class AppLifecycleService {
   private onResumed: (() => void)[] = [];
 
-  addResumeListener(listener: () => void): void {
-    this.onResumed.push(listener);
+  /** Returns the remover: a page that listens only while it is open calls it when it closes. */
+  addResumeListener(listener: () => void): () => void {
+    const entry = () => listener();
+    this.onResumed.push(entry);
+    return () => {
+      this.onResumed = this.onResumed.filter((other) => other !== entry);
+    };
   }
 
   resumed(): void {
-    for (const listener of this.onResumed) {
+    for (const listener of [...this.onResumed]) {
       try {
         listener();
       } catch (error) {
-        console.log('resume listener failed', error);
+        logDebug('resume listener failed', error);
       }
     }
   }

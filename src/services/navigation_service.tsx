@@ -1,21 +1,21 @@
-import { MyApp } from '../my_app';
+import { navigatorKey } from '../services/navigator_key';
 import { NoTransitionRoute, type PageContent } from './navigator';
 import { AnimatedPageRoute, AnimationDirection } from './animated_page_route';
-import { FeedPage } from '../ui/feed_screen/feed_page';
+import { openRoute } from './routes';
 
 /** Pushes and pops pages on the root navigator for code without a screen of its own. */
 export class NavigationService {
   pushWithAnimation(page: PageContent): void {
-    void MyApp.navigatorKey.currentState.push(new AnimatedPageRoute(AnimationDirection.vertical, page));
+    void navigatorKey.currentState.push(new AnimatedPageRoute(AnimationDirection.vertical, page));
   }
 
   pop(): void {
-    const navigator = MyApp.navigatorKey.currentState;
+    const navigator = navigatorKey.currentState;
     if (navigator.canPop()) navigator.pop();
-    else this.pushAndRemoveUntil(<FeedPage />);
+    else void openRoute('feed', undefined, { transition: 'none', mode: 'clear' });
   }
 
   pushAndRemoveUntil(page: PageContent): void {
-    void MyApp.navigatorKey.currentState.pushAndRemoveUntil(new NoTransitionRoute(page));
+    void navigatorKey.currentState.pushAndRemoveUntil(new NoTransitionRoute(page));
   }
 }

@@ -1,5 +1,8 @@
-import { createContext, useContext, useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { Observable } from '../utils/simple_store';
+import { RouteErrorBoundary, type RouteErrorView } from './route_error_boundary';
+import { fly, flightsAvailable, hasTaggedElements, type FlightMotion } from './shared_element_flight';
 import './navigator.css';
 
 /** A page given to a route: an element, or a page object that renders itself. */
@@ -32,7 +35,10 @@ export class Route<T = unknown> {
   readonly page: PageContent;
   readonly result: Promise<T | undefined>;
   phase: 'entering' | 'shown' | 'leaving' = 'entering';
+  /** During a shared-element flight the page waits hidden for the flight, or leaves without its own transition. */
+  flight: 'pending' | 'leaving' | null = null;
   private settle!: (value: unknown) => void;
+  private closed = false;
 
   constructor(
     page: PageContent,
@@ -44,7 +50,13 @@ export class Route<T = unknown> {
   }
 
   complete(value: unknown): void {
+    this.closed = true;
     this.settle(value);
+  }
+
+  /** True once the route was popped, replaced or removed, though its closing transition may still play. */
+  get isClosed(): boolean {
+    return this.closed;
   }
 
   get duration(): number {
@@ -54,14 +66,14 @@ export class Route<T = unknown> {
 
 /** The platform's own page transition: a short fade. */
 export class PageRoute<T = unknown> extends Route<T> {
-  constructor(page: PageContent) {
-    super(page, { transition: { kind: 'fade', duration: 250 } });
+  constructor(page: PageContent, options: { blocksBack?: boolean } = {}) {
+    super(page, { transition: { kind: 'fade', duration: 250 }, blocksBack: options.blocksBack });
   }
 }
 
 export class NoTransitionRoute<T = unknown> extends Route<T> {
-  constructor(page: PageContent) {
-    super(page, { transition: { kind: 'none' } });
+  constructor(page: PageContent, options: { blocksBack?: boolean } = {}) {
+    super(page, { transition: { kind: 'none' }, blocksBack: options.blocksBack });
   }
 }
 
@@ -99,9 +111,10 @@ export class NavigatorState extends Observable {
   }
 
   push<T>(route: Route<T>): Promise<T | undefined> {
+    const from = this.top;
     this.routes = [...this.routes, route as Route<unknown>];
     this.enter(route);
-    this.notify();
+    if (!this.flyIn(from, route as Route<unknown>)) this.notify();
     return route.result;
   }
 
@@ -157,8 +170,10 @@ export class NavigatorState extends Observable {
   }
 
   private remove(route: Route<unknown>, value: unknown): void {
+    const wasTop = route === this.top;
     this.routes = this.routes.filter((r) => r !== route);
     route.complete(value);
+    if (wasTop && this.flyOut(route, this.top)) return;
     if (route.duration > 0) {
       route.phase = 'leaving';
       this.leaving = [...this.leaving, route];
@@ -170,6 +185,40 @@ export class NavigatorState extends Observable {
     this.notify();
   }
 
+  /** Opens the pushed page with the elements it shares with the page below flying across; false when it shares none. */
+  private flyIn(from: Route<unknown> | undefined, route: Route<unknown>): boolean {
+    const motion = flightMotion(from, route, 'push');
+    if (!motion || !hasTaggedElements(routeElement(from!))) return false;
+    route.flight = 'pending';
+    flushSync(() => this.notify());
+    const flying = fly(routeElement(from!), routeElement(route), motion, () => {
+      route.flight = null;
+      route.phase = 'shown';
+      flushSync(() => this.notify());
+    });
+    if (!flying) {
+      route.flight = null;
+      this.notify();
+    }
+    return true;
+  }
+
+  /** Closes the top page with its shared elements flying back to the page below; false when they share none. */
+  private flyOut(route: Route<unknown>, below: Route<unknown> | undefined): boolean {
+    const motion = flightMotion(below, route, 'pop');
+    if (!motion) return false;
+    const flying = fly(routeElement(route), routeElement(below!), motion, () => {
+      this.leaving = this.leaving.filter((r) => r !== route);
+      flushSync(() => this.notify());
+    });
+    if (!flying) return false;
+    route.phase = 'leaving';
+    route.flight = 'leaving';
+    this.leaving = [...this.leaving, route];
+    this.notify();
+    return true;
+  }
+
   /** For tests: an empty stack. */
   reset(): void {
     for (const route of this.routes) route.complete(undefined);
@@ -179,6 +228,17 @@ export class NavigatorState extends Observable {
   }
 }
 
+/** The motion of a flight between two pages, or null when these two cannot fly. */
+function flightMotion(below: Route<unknown> | undefined, top: Route<unknown>, way: FlightMotion['way']): FlightMotion | null {
+  const t = top.options.transition;
+  if (!below || below.options.modal || top.options.modal || t.kind === 'none' || !flightsAvailable()) return null;
+  return t.kind === 'slide' ? { way, from: t.from, duration: t.duration, curve: t.curve } : { way, from: 'fade', duration: t.duration, curve: 'linear' };
+}
+
+function routeElement(route: Route<unknown>): Element | null {
+  return document.querySelector(`.navigator > [data-route-id="${route.id}"]`);
+}
+
 const RouteContext = createContext<Route<unknown> | null>(null);
 
 /** The route a screen part stands on. */
@@ -186,7 +246,30 @@ export function useRoute(): Route<unknown> | null {
   return useContext(RouteContext);
 }
 
-export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
+/**
+ * Whether the page of the route is still on the navigator: work that resumes after an await (a late
+ * answer, a logout step) asks this before it touches the page or navigates from it. Outside the
+ * navigator (no route) the answer is true.
+ */
+export function stillOnScreen(route: Route<unknown> | null | undefined): boolean {
+  return !route?.isClosed;
+}
+
+/** `stillOnScreen` for the calling part's own route, as a function to call after an await. */
+export function useStillOnScreen(): () => boolean {
+  const route = useRoute();
+  return useCallback(() => stillOnScreen(route), [route]);
+}
+
+export interface NavigatorViewProps {
+  navigator: NavigatorState;
+  /** What a route shows instead of a page that failed to render; without it the failure goes up. */
+  errorView?: RouteErrorView;
+  /** Told of every page that failed to render (crash reports). */
+  onRouteError?: (error: unknown) => void;
+}
+
+export function NavigatorView({ navigator, errorView, onRouteError }: NavigatorViewProps) {
   useSyncExternalStore(navigator.subscribe, navigator.getVersion);
   const routes = navigator.routes;
   const shown = [...routes, ...navigator.leaving].sort((a, b) => a.id - b.id);
@@ -206,6 +289,8 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
             navigator={navigator}
             inert={!interactive || route.phase === 'leaving'}
             hidden={covered}
+            errorView={errorView}
+            onRouteError={onRouteError}
           />
         );
       })}
@@ -213,14 +298,23 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   );
 }
 
-function RouteView({ route, navigator, inert, hidden }: { route: Route<unknown>; navigator: NavigatorState; inert: boolean; hidden: boolean }) {
+interface RouteViewProps {
+  route: Route<unknown>;
+  navigator: NavigatorState;
+  inert: boolean;
+  hidden: boolean;
+  errorView?: RouteErrorView;
+  onRouteError?: (error: unknown) => void;
+}
+
+function RouteView({ route, navigator, inert, hidden, errorView, onRouteError }: RouteViewProps) {
   const t = route.options.transition;
   const className = ['route', route.options.modal ? `route-${route.options.modal.kind}` : 'route-page', `route-${route.phase}`, t.kind === 'slide' ? `slide-${t.from}` : t.kind === 'fade' ? 'fade' : ''].join(' ');
   const style = t.kind === 'none' ? undefined : ({ '--route-ms': `${t.duration}ms`, '--route-curve': t.kind === 'slide' ? t.curve : 'linear' } as CSSProperties);
   const modal = route.options.modal;
   return (
     <RouteContext.Provider value={route}>
-      <div className={className} style={style} inert={inert} aria-hidden={hidden || undefined} data-hidden={hidden || undefined}>
+      <div className={className} style={style} inert={inert} aria-hidden={hidden || undefined} data-hidden={hidden || undefined} data-route-id={route.id} data-flight={route.flight ?? undefined}>
         {modal && (
           <div
             className="route-barrier"
@@ -228,7 +322,15 @@ function RouteView({ route, navigator, inert, hidden }: { route: Route<unknown>;
             onClick={() => modal.barrierDismissible && navigator.removeRoute(route)}
           />
         )}
-        <div className="route-body">{route.content}</div>
+        <div className="route-body">
+          {errorView ? (
+            <RouteErrorBoundary route={route} navigator={navigator} view={errorView} onError={onRouteError}>
+              {route.content}
+            </RouteErrorBoundary>
+          ) : (
+            route.content
+          )}
+        </div>
       </div>
     </RouteContext.Provider>
   );

@@ -1,3 +1,4 @@
+import { logDebug } from '../platform/platform_log';
 /** Start-up work that other parts of the app plug in (the app-link listener). */
 let linkListener: () => void = () => undefined;
 
@@ -9,7 +10,7 @@ export function startLinkListener(): void {
   try {
     linkListener();
   } catch (error) {
-    console.log('link listener failed', error);
+    logDebug('link listener failed', error);
   }
 }
 
@@ -22,9 +23,9 @@ export function setPushMessagingStarter(start: () => Promise<void> | void): void
 
 export function startPushMessaging(): void {
   try {
-    void Promise.resolve(pushMessaging()).catch((error: unknown) => console.log('push messaging failed', error));
+    void Promise.resolve(pushMessaging()).catch((error: unknown) => logDebug('push messaging failed', error));
   } catch (error) {
-    console.log('push messaging failed', error);
+    logDebug('push messaging failed', error);
   }
 }
 

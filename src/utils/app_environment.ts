@@ -1,5 +1,6 @@
 import { ApiRepository } from '../repository/api_repository';
 import { isJsonMap } from '../repository/json_reader';
+import { bareHost, baseUrls } from '../repository/network_utils/base_urls';
 import { settings } from './flavors_res/settings';
 
 export class AppErrorScreen {
@@ -28,18 +29,11 @@ function portOf(value: unknown): number | null {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-const hostPattern = /^\w+:\/{2}|^\/+|\/+$/g;
+export { bareHost };
 
-// Longer texts are not parsed: a host name has at most 253 characters, an address path far fewer
-// than this, and the patterns would otherwise spend time in proportion to the square of the length.
-const maxDomainLength = 300;
+// Longer texts are not parsed: an address path has far fewer characters, and the patterns would
+// otherwise spend time in proportion to the square of the length.
 const maxPathLength = 2000;
-
-/** A domain from the environment without a scheme or slashes around it, lower-cased; empty when too long to be one. */
-export function bareHost(domain: string | null): string {
-  const text = domain ?? '';
-  return text.length > maxDomainLength ? '' : text.replace(hostPattern, '').toLowerCase();
-}
 
 const hostLabel = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
 
@@ -139,3 +133,5 @@ export class AppEnvironment {
     AppEnvironment._instance = null;
   }
 }
+
+baseUrls.setDeepLinkDomainReader(() => AppEnvironment.instance.deepLinkDomain);

@@ -11,23 +11,41 @@ const mercatorY = (latRadians: number): number => Math.log(Math.tan(latRadians /
 
 /** Longitude difference folded into [-π, π), so an edge across the antimeridian stays short. */
 function wrapLongitude(radians: number): number {
+  if (radians >= -Math.PI && radians < Math.PI) return radians;
   const turn = 2 * Math.PI;
   return ((((radians + Math.PI) % turn) + turn) % turn) - Math.PI;
 }
 
 /**
- * Whether the northward ray from the point crosses the rhumb-line edge from a to b.
+ * Whether the northward ray from the point crosses the rhumb-line edge from a to b, all given as
+ * longitude in radians and Mercator ordinate.
  * Longitudes are taken relative to a; the span is half-open, so a ray through a shared vertex is counted once.
  */
-function rayCrossesEdge(point: LatLng, a: LatLng, b: LatLng): boolean {
-  const lngB = wrapLongitude(toRadians(b.lng - a.lng));
-  const lngPoint = wrapLongitude(toRadians(point.lng - a.lng));
+function rayCrossesEdge(lngPointRad: number, yPoint: number, lngA: number, yA: number, lngBRad: number, yB: number): boolean {
+  const lngB = wrapLongitude(lngBRad - lngA);
+  const lngPoint = wrapLongitude(lngPointRad - lngA);
   const spans = lngB > 0 ? lngPoint >= 0 && lngPoint < lngB : lngB < 0 && lngPoint < 0 && lngPoint >= lngB;
   if (!spans) return false;
-  const yA = mercatorY(toRadians(a.lat));
-  const yB = mercatorY(toRadians(b.lat));
   const yEdge = yA + ((yB - yA) * lngPoint) / lngB;
-  return yEdge > mercatorY(toRadians(point.lat));
+  return yEdge > yPoint;
+}
+
+interface Projected {
+  /** Longitudes in radians. */
+  xs: Float64Array;
+  /** Mercator ordinates. */
+  ys: Float64Array;
+}
+
+// A frozen polygon (the city's tables) is projected once for the run.
+const projectedPolygons = new WeakMap<readonly LatLng[], Projected>();
+
+function projected(polygon: readonly LatLng[]): Projected {
+  const known = projectedPolygons.get(polygon);
+  if (known) return known;
+  const result = { xs: Float64Array.from(polygon, (vertex) => toRadians(vertex.lng)), ys: Float64Array.from(polygon, (vertex) => mercatorY(toRadians(vertex.lat))) };
+  if (Object.isFrozen(polygon)) projectedPolygons.set(polygon, result);
+  return result;
 }
 
 /**
@@ -36,12 +54,16 @@ function rayCrossesEdge(point: LatLng, a: LatLng, b: LatLng): boolean {
  */
 export function containsLocation(point: LatLng, polygon: readonly LatLng[]): boolean {
   if (polygon.length === 0) return false;
+  const { xs, ys } = projected(polygon);
+  const xPoint = toRadians(point.lng);
+  const yPoint = mercatorY(toRadians(point.lat));
   let crossings = 0;
-  let previous = polygon[polygon.length - 1];
-  for (const vertex of polygon) {
+  let previous = polygon.length - 1;
+  for (let index = 0; index < polygon.length; index++) {
+    const vertex = polygon[index];
     if (vertex.lat === point.lat && vertex.lng === point.lng) return true;
-    if (rayCrossesEdge(point, previous, vertex)) crossings++;
-    previous = vertex;
+    if (rayCrossesEdge(xPoint, yPoint, xs[previous], ys[previous], xs[index], ys[index])) crossings++;
+    previous = index;
   }
   return crossings % 2 === 1;
 }

@@ -1,5 +1,4 @@
-import { format, isValid, parseISO } from 'date-fns';
-import { uk } from 'date-fns/locale';
+import { isValid, lightFormat, parseISO } from 'date-fns';
 
 /** Dates as the app shows them everywhere: "dd.MM.yyyy" in the device's time zone. */
 export class DateUtils {
@@ -9,6 +8,7 @@ export class DateUtils {
   static formatDate(isoDateTime: string | null | undefined): string {
     if (!isoDateTime) return '';
     const date = parseISO(isoDateTime);
-    return isValid(date) ? format(date, DateUtils.displayPattern, { locale: uk }) : '';
+    // Digits only: the light formatter, without the locale tables, which stay out of the first screen.
+    return isValid(date) ? lightFormat(date, DateUtils.displayPattern) : '';
   }
 }

@@ -48,4 +48,9 @@ export class DirectoryLookup<Kind extends string = 'street' | 'building'> {
     this.closed = true;
     this.cancel();
   }
+
+  /** The form is on screen again (a remount keeps its state). */
+  reopen(): void {
+    this.closed = false;
+  }
 }

@@ -1,5 +1,6 @@
 import { currentConnection, onConnectionChange, type ConnectionKind } from '../platform/network';
 import { FlushbarService } from './flushbar_service';
+import { logDebug } from '../platform/platform_log';
 
 export const noInternetText = 'Здається, немає інтернету. Застосунок працюватиме лише в онлайні.';
 
@@ -40,9 +41,9 @@ export class InternetConnectionService {
     for (const listener of listeners) {
       try {
         const result = listener();
-        if (result instanceof Promise) result.catch((error: unknown) => console.log(`InternetConnectionService ERROR ${String(error)}`));
+        if (result instanceof Promise) result.catch((error: unknown) => logDebug(`InternetConnectionService ERROR ${String(error)}`));
       } catch (error) {
-        console.log(`InternetConnectionService ERROR ${String(error)}`);
+        logDebug(`InternetConnectionService ERROR ${String(error)}`);
       }
     }
   }

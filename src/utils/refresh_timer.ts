@@ -1,4 +1,4 @@
-import { describeError } from '../platform/platform_log';
+import { describeError, logDebug } from '../platform/platform_log';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Constructor<T = object> = abstract new (...args: any[]) => T;
@@ -20,7 +20,7 @@ export function RefreshTimer<B extends Constructor>(Base: B) {
       this.timer = setInterval(() => {
         before();
         // The reload is started, not awaited: `after` runs as soon as it has begun.
-        this.reloadOnTick().catch((error: unknown) => console.log('Hourly reload failed', describeError(error)));
+        this.reloadOnTick().catch((error: unknown) => logDebug('Hourly reload failed', describeError(error)));
         after();
       }, refreshPeriodMs);
     }

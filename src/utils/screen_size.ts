@@ -12,18 +12,35 @@ export interface ScreenSize {
 const frameMaxWidth = 480;
 
 let current: ScreenSize | null = null;
+const listeners = new Set<() => void>();
 
+function measure(): ScreenSize {
+  return { width: Math.min(window.innerWidth, frameMaxWidth), height: window.innerHeight };
+}
+
+// Reading the window's size makes the browser lay out any pending change first, so it is read once
+// and then only when the window is resized, not on every render of every part that asks.
 function read(): ScreenSize {
-  const width = Math.min(window.innerWidth, frameMaxWidth);
-  if (!current || current.width !== width || current.height !== window.innerHeight) {
-    current = { width, height: window.innerHeight };
-  }
-  return current;
+  return (current ??= measure());
+}
+
+function resized(): void {
+  const next = measure();
+  if (current && next.width === current.width && next.height === current.height) return;
+  current = next;
+  for (const listener of [...listeners]) listener();
 }
 
 function subscribe(listener: () => void): () => void {
-  window.addEventListener('resize', listener);
-  return () => window.removeEventListener('resize', listener);
+  if (listeners.size === 0) window.addEventListener('resize', resized);
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+    if (listeners.size > 0) return;
+    window.removeEventListener('resize', resized);
+    // Unwatched, the kept size could go stale.
+    current = null;
+  };
 }
 
 /** The screen's logical size; the calling part rebuilds when it changes. */

@@ -8,7 +8,7 @@ import { MyApp } from '../../src/my_app';
 import { NavigatorView, NoTransitionRoute } from '../../src/services/navigator';
 import { providers } from '../../src/providers/provider_registry';
 import { registerAppProviders } from '../../src/providers/app_providers';
-import { StatusProvider } from '../../src/providers/status_provider';
+import { statusLabels } from '../../src/repository/models/status_labels';
 import { InternetConnectionService } from '../../src/utils/internet_connection_service';
 
 export function ticketJson(id: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
@@ -125,7 +125,7 @@ export function prepareListScreens(session: () => Parameters<typeof startSession
     await startSession(session());
     providers.disposeAll();
     registerAppProviders();
-    StatusProvider.instance.statusLabels.clear();
+    statusLabels.clear();
     InternetConnectionService.reset();
   });
   afterEach(() => {

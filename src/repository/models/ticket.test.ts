@@ -1,4 +1,4 @@
-import { StatusProvider } from '../../providers/status_provider';
+import { statusLabels } from './status_labels';
 import { ImageModel } from '../../providers/image_model';
 import { JsonParseError } from '../json_reader';
 import { Rate } from './rate';
@@ -33,11 +33,11 @@ const fullTicket = {
   unknown_key: { anything: true },
 };
 
-afterEach(() => StatusProvider.instance.statusLabels.clear());
+afterEach(() => statusLabels.clear());
 
 describe('Ticket.fromJson', () => {
   it('reads a full ticket from the list answer', () => {
-    StatusProvider.instance.statusLabels.set('in_work', 'В роботі');
+    statusLabels.set('in_work', 'В роботі');
     const ticket = Ticket.fromJson(fullTicket);
     expect(ticket).toMatchObject({
       id: 5012,

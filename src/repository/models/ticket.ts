@@ -1,7 +1,7 @@
 import type { ImageModel } from '../../providers/image_model';
-import { StatusProvider } from '../../providers/status_provider';
+import { statusLabels } from './status_labels';
 import { asRealOrNumericText, JsonReader } from '../json_reader';
-import { describeError } from '../../platform/platform_log';
+import { describeError, logDebug } from '../../platform/platform_log';
 import { Rate } from './rate';
 import { Subject } from './subject';
 import { TicketFile } from './ticket_file';
@@ -122,9 +122,9 @@ function readStatusLabel(r: JsonReader): string | null {
   try {
     key = r.text('status');
   } catch (error) {
-    console.log('Ticket model status parsing ERROR', describeError(error));
+    logDebug('Ticket model status parsing ERROR', describeError(error));
     throw error;
   }
   if (key === null) return null;
-  return StatusProvider.instance.statusLabels.get(key) ?? key;
+  return statusLabels.get(key) ?? key;
 }

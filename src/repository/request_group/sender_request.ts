@@ -1,4 +1,4 @@
-import { describeError } from '../../platform/platform_log';
+import { describeError, logDebug } from '../../platform/platform_log';
 import { applyPolicy, hostUrl, successTests } from '../network_utils/api_request';
 import { CustomHttpClient, type HttpResponse } from '../network_utils/custom_http_client';
 
@@ -26,7 +26,7 @@ export class SenderRequest {
       const response = await this.client.send({ method: 'POST', url });
       return { ...response, method: 'POST', url };
     } catch (error) {
-      console.log(`ERROR: POST ${url}\n${describeError(error)}`);
+      logDebug(`ERROR: POST ${url}\n${describeError(error)}`);
       return null;
     }
   }
@@ -38,7 +38,7 @@ export class SenderRequest {
     onError: (response: HttpResponse) => T,
   ): Promise<T | null> {
     if (response === null) return null;
-    console.log(`${response.method} ${response.url}\n${response.status}\n${response.body}`);
+    logDebug(`${response.method} ${response.url}\n${response.status}\n${response.body}`);
     return applyPolicy<T | null>(response, {
       success: successTests.upTo205,
       banner: (answer) => (answer.status === 401 ? 'none' : 'default'),

@@ -1,5 +1,5 @@
 import { decodeJsonBody, JsonReader, asText } from '../json_reader';
-import { describeError } from '../../platform/platform_log';
+import { describeError, logDebug } from '../../platform/platform_log';
 import type { HttpResponse } from '../network_utils/custom_http_client';
 
 /** The result of a plain POST action: accepted only for status 200, with the answer's "errors". */
@@ -17,7 +17,7 @@ export class SuccessResponse {
       const json = JsonReader.of(decodeJsonBody(response.body));
       return new SuccessResponse(response.status === 200, json.list('errors', asText) ?? []);
     } catch (error) {
-      console.log(`SuccessResponse parsing ERROR: ${describeError(error)}`);
+      logDebug(`SuccessResponse parsing ERROR: ${describeError(error)}`);
       return SuccessResponse.failed;
     }
   }

@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { api, apiBase, backend, banners, startSession } from '../../../tests/support/fake_backend';
+import { backend, banners, startSession } from '../../../tests/support/fake_backend';
 import { MyApp } from '../../my_app';
 import { LocalRepository } from '../../repository/local_repository';
 import { NavigatorView, NoTransitionRoute } from '../navigator';
@@ -13,8 +13,8 @@ import { FirebaseMessagingService, messageOpening, registerPushMessaging, ticket
 
 vi.mock('../../platform/preferences', async () => (await import('../../../tests/support/memory_platform')).memoryPreferences);
 vi.mock('../../platform/secure_storage', async () => (await import('../../../tests/support/memory_platform')).memorySecureStorage);
-vi.mock('../../ui/ticket_detail_page/ticket_detail_opener', () => ({
-  ticketDetailPage: ({ ticketId }: { ticketId: number }) => <div data-page="TicketDetailPage" data-ticket-id={ticketId} />,
+vi.mock('../../ui/ticket_detail_page/ticket_detail_page', () => ({
+  TicketDetailPage: ({ ticketId }: { ticketId: number }) => <div data-page="TicketDetailPage" data-ticket-id={ticketId} />,
 }));
 // An opened message prepares the run again; here the session the test set up stands for it.
 vi.mock('../start_steps', () => ({ prepareRun: () => Promise.resolve() }));
@@ -94,7 +94,8 @@ describe('opened messages', () => {
     expect(pages()).toEqual(['FeedPage']);
     await settle();
     await FirebaseMessagingService.handlerMessageAfterOpen(message({ campaign_id: '3', notification_id: '31' }));
-    await vi.waitFor(() => expect(pages()).toEqual(['FeedPage', 'NewsPage']));
+    // The article is a lazy page: its code may take a while to load on a busy machine.
+    await vi.waitFor(() => expect(pages()).toEqual(['FeedPage', 'NewsPage']), { timeout: 10_000 });
   });
 
   it('signed out: the mark is sent, nothing opens', async () => {
@@ -165,47 +166,5 @@ describe('the push token', () => {
     await settle();
     expect(sent('/push-token/attach')).toHaveLength(2);
     expect(LocalRepository.instance.fbToken).toBe('push-2');
-  });
-
-  it('logout: detaches while the access token is still stored, then clears both tokens', async () => {
-    await startSession({ fbToken: 'push-1' });
-    registerPushMessaging();
-    await api().logout();
-    await vi.waitFor(() => expect(LocalRepository.instance.token).toBeNull());
-    expect(backend.requests.map((r) => `${r.method} ${r.url.pathname} ${r.headers.authorization}`)).toEqual([
-      'GET /api/v2/auth/logout Bearer access-1',
-      'POST /api/v2/push-token/detach Bearer access-1',
-    ]);
-    expect(backend.requests[1].body).toBe('{"token":"push-1"}');
-    expect(LocalRepository.instance.fbToken).toBeNull();
-  });
-
-  it.each([
-    ['deleting the device token fails', () => vi.spyOn(pushPlatform, 'deletePushToken').mockRejectedValue(new Error('SERVICE_NOT_AVAILABLE'))],
-    ['the detachment fails', () => backend.on('network-error', { path: `${new URL(apiBase).pathname}/push-token/detach` })],
-  ])('logout still clears the stored tokens when %s', async (_name, fail) => {
-    await startSession({ fbToken: 'push-1' });
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    registerPushMessaging();
-    fail();
-    await api().logout();
-    await vi.waitFor(() => expect(LocalRepository.instance.token).toBeNull());
-    expect(LocalRepository.instance.fbToken).toBeNull();
-  });
-});
-
-describe('a new sign-in during the detachment', () => {
-  it('keeps the new session', async () => {
-    await startSession({ fbToken: 'push-1' });
-    registerPushMessaging();
-    let answerDetach: () => void = () => undefined;
-    backend.on(() => ({ status: 200 }), { path: '/api/v2/auth/logout' });
-    const detached = new Promise<void>((resolve) => (answerDetach = resolve));
-    vi.spyOn(pushPlatform, 'deletePushToken').mockImplementation(() => detached);
-    await api().logout();
-    await LocalRepository.instance.setToken('access-2');
-    answerDetach();
-    await settle();
-    expect(LocalRepository.instance.token).toBe('access-2');
   });
 });

@@ -2,9 +2,8 @@ import { ApiRepository } from '../../repository/api_repository';
 import { LocalRepository } from '../../repository/local_repository';
 import { NotificationsProvider } from '../../providers/notifications_provider';
 import { providers } from '../../providers/provider_registry';
-import { describeError } from '../../platform/platform_log';
+import { describeError, logDebug } from '../../platform/platform_log';
 import {
-  deletePushToken,
   onForegroundPushMessage,
   onPushMessageOpened,
   onPushTokenRefresh,
@@ -61,14 +60,14 @@ export class FirebaseMessagingService {
       void createDefaultChannel();
       this.stops.push(
         onLocalNotificationTap((payload) => this.onNotificationTap(payload)),
-        onPushTokenRefresh((token) => void this.tryToAttachToken(token).catch((error: unknown) => console.log('Attaching the push token failed', describeError(error)))),
+        onPushTokenRefresh((token) => void this.tryToAttachToken(token).catch((error: unknown) => logDebug('Attaching the push token failed', describeError(error)))),
         onForegroundPushMessage((message) => void this.showLocalNotification(message)),
         // The message that launched the app comes this way too.
         onPushMessageOpened((message) => void FirebaseMessagingService.handlerBackgroundMessageAfterOpen(message)),
       );
     }
     await this.tryToAttachToken(await pushToken());
-    void providers.read(NotificationsProvider).updateNotificationSettings().catch((error: unknown) => console.log('Aligning the push settings failed', describeError(error)));
+    void providers.read(NotificationsProvider).updateNotificationSettings().catch((error: unknown) => logDebug('Aligning the push settings failed', describeError(error)));
   }
 
   async tryToAttachToken(token: string | null): Promise<void> {
@@ -80,33 +79,6 @@ export class FirebaseMessagingService {
     await ApiRepository.instance.attachToken(token);
   }
 
-  /**
-   * Logout and deletion: the backend learns, while the resident's access token is still stored,
-   * which push token to forget; the device's token is deleted; the stored tokens are cleared
-   * whatever failed before.
-   */
-  async detachCurrentToken(): Promise<void> {
-    const local = LocalRepository.instance;
-    const token = local.fbToken;
-    const accessToken = local.token;
-    try {
-      await ApiRepository.instance.detachToken(token);
-    } catch (error) {
-      console.log('Detaching the push token failed', describeError(error));
-    }
-    try {
-      await deletePushToken();
-    } catch (error) {
-      console.log('Deleting the device push token failed', describeError(error));
-    } finally {
-      // A resident who signed in again meanwhile keeps the new session.
-      if (local.token === accessToken) {
-        local.clearFBToken();
-        local.clearToken();
-      }
-    }
-  }
-
   async showLocalNotification(message: PushMessage): Promise<void> {
     try {
       await showLocalNotification({
@@ -116,7 +88,7 @@ export class FirebaseMessagingService {
         payload: JSON.stringify(message),
       });
     } catch (error) {
-      console.log('Showing a notification failed', describeError(error));
+      logDebug('Showing a notification failed', describeError(error));
     }
   }
 
@@ -126,7 +98,7 @@ export class FirebaseMessagingService {
       const decoded = JSON.parse(payload) as Partial<PushMessage> | null;
       message = { id: null, title: null, body: null, ...decoded, data: { ...decoded?.data } };
     } catch (error) {
-      console.log('A notification payload could not be read', describeError(error));
+      logDebug('A notification payload could not be read', describeError(error));
       return;
     }
     void FirebaseMessagingService.handlerMessageAfterOpen(message);
@@ -137,7 +109,7 @@ export class FirebaseMessagingService {
     try {
       await prepareRun();
     } catch (error) {
-      console.log('Preparing for an opened message failed', describeError(error));
+      logDebug('Preparing for an opened message failed', describeError(error));
       return;
     }
     await FirebaseMessagingService.handlerMessageAfterOpen(message);
@@ -152,7 +124,7 @@ export class FirebaseMessagingService {
     try {
       await FirebaseMessagingService.tryNavigateToNotificationPage(opening.open);
     } catch (error) {
-      console.log('Opening a message failed', describeError(error));
+      logDebug('Opening a message failed', describeError(error));
     }
   }
 
@@ -162,7 +134,7 @@ export class FirebaseMessagingService {
       await ApiRepository.instance.markNotifications(ids, ticketId);
       await providers.read(NotificationsProvider).loadNotifications();
     } catch (error) {
-      console.log('Mark notification ERROR', describeError(error));
+      logDebug('Mark notification ERROR', describeError(error));
     }
   }
 
@@ -188,7 +160,7 @@ export class FirebaseMessagingService {
       if (!exists) FlushbarService.showError(ticketGoneText);
       return exists;
     } catch (error) {
-      console.log('Checking the ticket failed', describeError(error));
+      logDebug('Checking the ticket failed', describeError(error));
       return false;
     }
   }
@@ -201,8 +173,7 @@ export class FirebaseMessagingService {
   }
 }
 
-/** Start-up: the feed starts push messaging, and logout detaches the token, through this service. */
+/** Start-up: the feed starts push messaging through this service. */
 export function registerPushMessaging(): void {
   setPushMessagingStarter(() => FirebaseMessagingService.instance.init());
-  ApiRepository.detachCurrentToken = () => FirebaseMessagingService.instance.detachCurrentToken();
 }

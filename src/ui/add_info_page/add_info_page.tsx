@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { MyApp } from '../../my_app';
+import { navigatorKey } from '../../services/navigator_key';
 import { providers } from '../../providers/provider_registry';
 import { ProfileProvider } from '../../providers/profile_provider';
 import { ApiRepository } from '../../repository/api_repository';
@@ -8,9 +8,8 @@ import type { UserModel } from '../../repository/models/user_model';
 import { generalErrorText } from '../../repository/network_utils/api_request';
 import { onAppLink } from '../../platform/app_links';
 import { closeInAppBrowser } from '../../platform/in_app_browser';
-import { describeError } from '../../platform/platform_log';
-import { AnimatedPageRoute, AnimationDirection } from '../../services/animated_page_route';
-import { PageRoute, useRoute } from '../../services/navigator';
+import { describeError, logDebug } from '../../platform/platform_log';
+import { useRoute } from '../../services/navigator';
 import { changeStatusBarColor } from '../../architecture/base_stateless_widget';
 import { FlushbarService } from '../../utils/flushbar_service';
 import { InternetConnectionService } from '../../utils/internet_connection_service';
@@ -19,8 +18,7 @@ import { textFieldFormatters } from '../../utils/text_field_formatter';
 import { CustomGradientButton } from '../../widgets/custom_gradient_button';
 import { FormattedTextField } from '../../widgets/formatted_text_field';
 import { TextEditingController } from '../../widgets/text_editing_controller';
-import { addTicketPage } from '../creation_pages';
-import { FeedPage } from '../feed_screen/feed_page';
+import { openRoute } from '../../services/routes';
 import { forcedLogoutFromForm, namePattern, reloadHeldProfile } from '../profile_edit_page/profile_edit_state';
 import { AddressFormState, buildingMessage, cityMessage, cityPattern, servedCity, streetMessage } from '../address_page/address_form/address_form_state';
 import { AddressFormFields, FormCloseButton, useAddressForm } from '../address_page/address_form/address_form_view';
@@ -76,12 +74,16 @@ export class AddInfoState extends AddressFormState {
   }
 
   /** The first saved address fills the form, unless the resident has started on the address already. */
+  private prefillStarted = false;
+
   async loadAddressesData(): Promise<void> {
+    if (this.prefillStarted) return;
+    this.prefillStarted = true;
     let addresses;
     try {
       addresses = await ApiRepository.instance.getAddresses();
     } catch (error) {
-      console.log('Loading the saved addresses failed', describeError(error));
+      logDebug('Loading the saved addresses failed', describeError(error));
       return;
     }
     const first = addresses?.[0];
@@ -138,7 +140,7 @@ export class AddInfoState extends AddressFormState {
     try {
       answer = await ApiRepository.instance.updateUserInfo({ buildingId, building, city, flat, street, ...this.names });
     } catch (error) {
-      console.log('Saving the personal data failed', describeError(error));
+      logDebug('Saving the personal data failed', describeError(error));
       FlushbarService.showError(generalErrorText);
       return false;
     }
@@ -159,11 +161,9 @@ export function AddInfoPage({ userModel }: { userModel: UserModel | null }) {
   form.onScrollToEnd = () => scroller.current?.scrollTo({ top: Math.max(0, scroller.current.scrollHeight - scroller.current.clientHeight - 100), behavior: 'smooth' });
 
   const toWizard = (direction: 'vertical' | 'platform') => {
-    const navigator = MyApp.navigatorKey.currentState;
-    const page = addTicketPage();
-    const next = direction === 'vertical' ? new AnimatedPageRoute(AnimationDirection.vertical, page) : new PageRoute(page);
+    const navigator = navigatorKey.currentState;
     // Only while the form is still the page on top.
-    if (navigator.top === route || route === null) void navigator.replace(next);
+    if (navigator.top === route || route === null) void openRoute('addTicket', undefined, { mode: 'replace', transition: direction === 'vertical' ? 'vertical' : 'fade' });
   };
 
   useEffect(() => {
@@ -189,11 +189,11 @@ export function AddInfoPage({ userModel }: { userModel: UserModel | null }) {
   }, [form]);
 
   const close = () => {
-    const navigator = MyApp.navigatorKey.currentState;
+    const navigator = navigatorKey.currentState;
     if (navigator.canPop()) {
       if (route) navigator.removeRoute(route);
       else navigator.pop();
-    } else void navigator.pushAndRemoveUntil(new AnimatedPageRoute(AnimationDirection.horizontal, <FeedPage />));
+    } else void openRoute('feed', undefined, { mode: 'clear', transition: 'horizontal' });
   };
 
   const proceed = async () => {

@@ -74,6 +74,20 @@ describe('the wizard page', () => {
   });
 });
 
+describe('the close icon', () => {
+  it('asks first; "Ні, продовжити" stays, "Так, скасувати" leaves the wizard for the page under it', async () => {
+    serveWizard();
+    const navigator = showWizard(new AddTicketPage());
+    fireEvent.click(await screen.findByRole('button', { name: 'Закрити' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Ні, продовжити' }));
+    await vi.waitFor(() => expect(navigator.routes).toHaveLength(2));
+    fireEvent.click(screen.getAllByRole('button', { name: 'Закрити' })[0]);
+    fireEvent.click(await screen.findByRole('button', { name: 'Так, скасувати' }));
+    await vi.waitFor(() => expect(navigator.routes).toHaveLength(1));
+    expect((navigator.routes[0].content as { props: Record<string, string> }).props['data-page']).toBe('Opener');
+  });
+});
+
 describe('the forward button at the last step', () => {
   it('opens the review, which the back gesture cannot close', async () => {
     serveWizard();
@@ -92,7 +106,7 @@ describe('the forward button at the last step', () => {
 });
 
 describe('a part bound to the store', () => {
-  it('rebuilds at every change except those its skip test turns away', () => {
+  it('rebuilds at every change except those its skip test turns away', async () => {
     const state = new AddTicketState();
     const store = new Store(AddTicketState.reduce, state, [state.getMiddleware() as never]);
     let builds = 0;
@@ -103,10 +117,10 @@ describe('a part bound to the store', () => {
     }
     render(<Part />);
     const before = builds;
-    act(() => store.dispatch(AddTicketsActions.EditText));
-    act(() => store.dispatch(AddTicketsActions.PrivateToggle));
+    await act(async () => store.dispatch(AddTicketsActions.EditText));
+    await act(async () => store.dispatch(AddTicketsActions.PrivateToggle));
     expect(builds).toBe(before);
-    act(() => store.dispatch(AddTicketsActions.Update));
+    await act(async () => store.dispatch(AddTicketsActions.Update));
     expect(builds).toBe(before + 1);
   });
 });

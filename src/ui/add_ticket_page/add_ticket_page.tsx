@@ -1,12 +1,12 @@
 import { lazy, memo, Suspense, useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { BaseStatelessWidget, type BuildContext } from '../../architecture/base_stateless_widget';
 import type { Reducer, Store } from '../../architecture/store';
-import { MyApp } from '../../my_app';
+import { navigatorKey } from '../../services/navigator_key';
 import { providers } from '../../providers/provider_registry';
 import { ActiveTicketsProvider } from '../../providers/active_tickets_provider';
 import { onKeyboardVisibilityChange } from '../../platform/keyboard';
-import { describeError } from '../../platform/platform_log';
-import { AnimatedPageRoute, AnimationDirection } from '../../services/animated_page_route';
+import { describeError, logDebug } from '../../platform/platform_log';
+import { openRoute } from '../../services/routes';
 import { NavigationService } from '../../services/navigation_service';
 import type { Route } from '../../services/navigator';
 import { isSmallScreen, useScreenSize } from '../../utils/screen_size';
@@ -23,7 +23,6 @@ import { PrivateFieldWidget } from './widgets/private_field_widget';
 import { CallMeWidget } from './widgets/call_me_widget';
 import { PhotoGridWidget } from './widgets/photo_grid_widget';
 import { NewAddAddress } from './widgets/adress/new_add_adress';
-import { SuccessAddedPage } from './success_added_page';
 import closeIcon from '../../assets/icons/ic_close.svg';
 import './add_ticket_page.css';
 
@@ -94,16 +93,16 @@ export class AddTicketPage extends BaseStatelessWidget<AddTicketState> {
     const state = this.store.state;
     if (!state.isCreated) return;
     state.isCreated = false;
-    setTimeout(() => void providers.read(ActiveTicketsProvider).loadTickets().catch((error: unknown) => console.log('Reloading the tickets in work failed', describeError(error))));
+    setTimeout(() => void providers.read(ActiveTicketsProvider).loadTickets().catch((error: unknown) => logDebug('Reloading the tickets in work failed', describeError(error))));
     if (state.createdTicketId !== null) this.showSuccess(state.createdTicketId);
   }
 
   /** The success page in place of the review and of the wizard, so going back cannot send the ticket again. */
   private showSuccess(ticketId: number): void {
-    const navigator = MyApp.navigatorKey.currentState;
+    const navigator = navigatorKey.currentState;
     const wizard = this.context?.route ?? null;
     const below = wizard ? navigator.routes[navigator.routes.indexOf(wizard) - 1] : navigator.routes.at(-3);
-    void navigator.pushAndRemoveUntil(new AnimatedPageRoute(AnimationDirection.vertical, <SuccessAddedPage ticketId={ticketId} />), (route) => route === below);
+    void openRoute('creationSuccess', { ticketId }, { mode: 'clear', keep: (route) => route === below });
   }
 }
 

@@ -38,7 +38,14 @@ function wizard(...nodes: Record<string, unknown>[]): Store<AddTicketState> {
 
 const dispatched = (store: Store<AddTicketState>) => {
   const seen: unknown[] = [];
-  store.subscribe(() => seen.push(store.state.ignoreChange));
+  // Changes are delivered later, together; the test on each new state runs at the change itself.
+  store.watch(
+    () => undefined,
+    (state) => {
+      seen.push(state.ignoreChange);
+      return false;
+    },
+  );
   return seen;
 };
 

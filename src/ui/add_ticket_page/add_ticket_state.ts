@@ -9,7 +9,7 @@ import { Subject } from '../../repository/models/subject';
 import { Ticket } from '../../repository/models/ticket';
 import { SubjectFieldType, type TicketSubjects } from '../../repository/models/ticket_subjects';
 import type { ImageModel } from '../../providers/image_model';
-import { describeError } from '../../platform/platform_log';
+import { describeError, logDebug } from '../../platform/platform_log';
 import { FlushbarService } from '../../utils/flushbar_service';
 import { isInCity, type LatLng } from '../../utils/velmor_polygon';
 
@@ -107,7 +107,7 @@ export class AddTicketState extends BaseState {
       if (action === AddTicketsActions.GetSubjectList) {
         if (this.subjects.length === 0 && !this.subjectsLoading) this.loadSubjects(next);
       } else if (action === AddTicketsActions.GetCurrentUserAddress) {
-        void this.getCurrentUserAddresses(next).catch((error: unknown) => console.log('Saved-address lookup failed', describeError(error)));
+        void this.getCurrentUserAddresses(next).catch((error: unknown) => logDebug('Saved-address lookup failed', describeError(error)));
       }
       next(action);
     });
@@ -166,7 +166,7 @@ export class AddTicketState extends BaseState {
       })
       .catch((error: unknown) => {
         this.subjectsLoading = false;
-        console.log('Subject tree load failed', describeError(error));
+        logDebug('Subject tree load failed', describeError(error));
       });
   }
 
@@ -205,7 +205,7 @@ export class AddTicketState extends BaseState {
       this.sending = true;
       sent = this.createTicket();
     } catch (error) {
-      console.log('Sending the ticket failed', describeError(error));
+      logDebug('Sending the ticket failed', describeError(error));
       this.showLoader = false;
       this.sending = false;
       next(AddTicketsActions.Confirm);
@@ -217,7 +217,7 @@ export class AddTicketState extends BaseState {
         this.createdTicketId = id;
         this.isCreated = true;
       })
-      .catch((error: unknown) => console.log('Sending the ticket failed', describeError(error)))
+      .catch((error: unknown) => logDebug('Sending the ticket failed', describeError(error)))
       .finally(() => {
         this.showLoader = false;
         this.sending = false;

@@ -2,7 +2,7 @@ import { BaseState } from '../../architecture/base_state';
 import { identityReducer, isInstanceOf, typedMiddleware, type Middleware, type Reducer } from '../../architecture/store';
 import { ApiRepository } from '../../repository/api_repository';
 import type { Addresses } from '../../repository/models/addresses';
-import { describeError } from '../../platform/platform_log';
+import { describeError, logDebug } from '../../platform/platform_log';
 
 export class AddressActions {
   constructor(readonly name: string) {}
@@ -32,7 +32,7 @@ export class AddAddressState extends BaseState {
     try {
       this.addresses = await ApiRepository.instance.getAddresses();
     } catch (error) {
-      console.log('Loading the addresses failed', describeError(error));
+      logDebug('Loading the addresses failed', describeError(error));
       return;
     }
     next(AddressActions.ADDRESSES_RECEIVED);

@@ -1,14 +1,11 @@
 import type { ReactNode } from 'react';
 import { BaseStatelessWidget } from '../../architecture/base_stateless_widget';
 import { useStoreState, type Reducer, type Store } from '../../architecture/store';
-import { MyApp } from '../../my_app';
+import { navigatorKey } from '../../services/navigator_key';
 import type { Addresses } from '../../repository/models/addresses';
-import { AnimatedPageRoute, AnimationDirection } from '../../services/animated_page_route';
-import { PageRoute } from '../../services/navigator';
 import { CustomGradientButton } from '../../widgets/custom_gradient_button';
 import { PageTopBar } from '../../widgets/page_top_bar';
-import { FeedPage } from '../feed_screen/feed_page';
-import { addAddressPage, editAddressPage } from '../account_pages';
+import { openRoute } from '../../services/routes';
 import { AddAddressState, AddressActions, addressTitle, groupAddresses } from './add_address_state';
 import geoIcon from '../../assets/icons/address_geo.svg';
 import plusIcon from '../../assets/icons/circle_plus.svg';
@@ -35,15 +32,15 @@ export class AddressPage extends BaseStatelessWidget<AddAddressState> {
 }
 
 /** Opens a form and loads the list again when it saved. */
-async function openForm(store: Store<AddAddressState>, page: ReactNode): Promise<void> {
-  const changed = await MyApp.navigatorKey.currentState.push(new AnimatedPageRoute<boolean>(AnimationDirection.vertical, page));
+async function openForm(store: Store<AddAddressState>, opening: Promise<boolean | undefined>): Promise<void> {
+  const changed = await opening;
   if (changed === true) store.dispatch(AddressActions.GET_ADDRESSES);
 }
 
 function goBack(): void {
-  const navigator = MyApp.navigatorKey.currentState;
+  const navigator = navigatorKey.currentState;
   if (navigator.canPop()) navigator.pop(false);
-  else void navigator.replace(new PageRoute(<FeedPage />));
+  else void openRoute('feed', undefined, { mode: 'replace', transition: 'fade' });
 }
 
 function AddressList({ store }: { store: Store<AddAddressState> }) {
@@ -51,7 +48,7 @@ function AddressList({ store }: { store: Store<AddAddressState> }) {
   const groups = groupAddresses(addresses ?? []);
   const empty = addresses !== null && groups.manual.length === 0 && groups.bankId.length === 0;
   const showPlus = addresses !== null && groups.manual.length === 0 && groups.bankId.length > 0;
-  const add = () => void openForm(store, addAddressPage());
+  const add = () => void openForm(store, openRoute('addAddress'));
   return (
     <div className="address-page" data-page="AddressPage">
       <PageTopBar
@@ -86,7 +83,7 @@ function AddressList({ store }: { store: Store<AddAddressState> }) {
           <>
             {groups.manual.length > 0 ? <GroupHeader title="Ваша адреса" subtitle="Адреса, яку ви додали самостійно." /> : null}
             {groups.manual.map((address, index) => (
-              <AddressCard key={`m-${address.id ?? index}`} address={address} editable onEdit={() => void openForm(store, editAddressPage(editArguments(address)))} />
+              <AddressCard key={`m-${address.id ?? index}`} address={address} editable onEdit={() => void openForm(store, openRoute('editAddress', editArguments(address)))} />
             ))}
             {groups.bankId.length > 0 ? <GroupHeader title="Адреса Bank ID" subtitle="Цю інформацію ми взяли з Bank ID і її не можна редагувати." /> : null}
             {groups.bankId.map((address, index) => (

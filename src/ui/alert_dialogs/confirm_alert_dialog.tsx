@@ -1,26 +1,18 @@
 import closeIcon from '../../assets/icons/ic_close.svg';
-import { MyApp } from '../../my_app';
+import { navigatorKey } from '../../services/navigator_key';
 import { DialogRoute, useRoute, type Route } from '../../services/navigator';
 import { CustomGradientButton } from '../../widgets/custom_gradient_button';
+import type { ConfirmQuestion } from '../../services/app_dialogs';
 import './confirm_alert_dialog.css';
 
-export interface ConfirmAlertDialogProps {
-  title: string;
-  text: string;
-  /** The gradient button; its default closes the dialog with true. */
-  rightButtonText: string;
-  /** The grey button; its default closes the dialog with false. */
-  leftButtonText: string;
-  /** Runs instead of the default; `close` ends the dialog with the given answer. */
-  onRightTap?: (close: (answer?: boolean) => void) => void;
-  onLeftTap?: (close: (answer?: boolean) => void) => void;
-}
+/** The right (gradient) button closes with true by default, the left (grey) one with false. */
+export type ConfirmAlertDialogProps = ConfirmQuestion;
 
 const greyGradient = ['#DDDDDD', '#DDDDDD'] as const;
 
 /** Closes the dialog the caller stands in with the given answer. */
 function closeDialog(route: Route<unknown> | null, answer?: boolean): void {
-  if (route) MyApp.navigatorKey.currentState.removeRoute(route, answer);
+  if (route) navigatorKey.currentState.removeRoute(route, answer);
 }
 
 /**
@@ -49,5 +41,5 @@ export function ConfirmAlertDialog({ title, text, rightButtonText, leftButtonTex
 
 /** Shows the question over the current screen; a tap outside closes it with no value like the close icon. */
 export function showConfirmAlertDialog(props: ConfirmAlertDialogProps): Promise<boolean | undefined> {
-  return MyApp.navigatorKey.currentState.push(new DialogRoute<boolean>(<ConfirmAlertDialog {...props} />));
+  return navigatorKey.currentState.push(new DialogRoute<boolean>(<ConfirmAlertDialog {...props} />));
 }

@@ -13,14 +13,29 @@ export function AppEnvironmentErrorPage() {
   const text = screen ? (screen.text ?? '') : defaultErrorText;
   const buttonUrl = screen?.buttonUrl;
   const buttonText = screen?.buttonText;
+  return <ServiceErrorView title={title} text={text} buttonText={buttonUrl && buttonText ? buttonText : null} onButton={() => buttonUrl && void openExternal(buttonUrl)} />;
+}
+
+export interface ServiceErrorViewProps {
+  title: string;
+  text: string;
+  /** No button without a text. */
+  buttonText: string | null;
+  onButton: () => void;
+  /** The page's name for tests and screenshots. */
+  pageName?: string;
+}
+
+/** The service-error look: also what a screen that failed to render shows. */
+export function ServiceErrorView({ title, text, buttonText, onButton, pageName = 'AppEnvironmentErrorPage' }: ServiceErrorViewProps) {
   return (
-    <div className="env-error-page" data-page="AppEnvironmentErrorPage">
+    <div className="env-error-page" data-page={pageName}>
       <div className="env-error-band" />
       <img className="env-error-image" src={errorImage} alt="" />
       <h1 className="env-error-title">{title}</h1>
       <p className="env-error-text">{text}</p>
-      {buttonUrl && buttonText ? (
-        <button type="button" className="gradient-button env-error-button" onClick={() => void openExternal(buttonUrl)}>
+      {buttonText ? (
+        <button type="button" className="gradient-button env-error-button" onClick={onButton}>
           {buttonText}
         </button>
       ) : (

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { installListScreens, listRequests, serveDictionaries, serveLists, showPage, ticketsJson } from '../../../tests/support/feed_harness';
+import { backend } from '../../../tests/support/fake_backend';
+import { installListScreens, listRequests, reveal, serveDictionaries, serveLists, showPage, ticketsJson } from '../../../tests/support/feed_harness';
 import { providers } from '../../providers/provider_registry';
 import { ArchivedTicketsProvider } from '../../providers/archived_tickets_provider';
 import { MyApp } from '../../my_app';
@@ -40,6 +41,24 @@ describe('the archive page', () => {
     expect(page.querySelectorAll('.archive-list > .item-feed')).toHaveLength(3);
     expect(page.querySelector('.archive-list > :first-child')).toHaveTextContent('Фільтрувати');
     expect(page.querySelector('.next-page-tail')).toBeNull();
+  });
+
+  it('a failed archive shows the error with a retry, not the empty archive; a failed next page is retried from the tail', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    backend.on({ status: 500, json: {} }, { method: 'GET', path: '/api/tickets/archive' });
+    await providers.read(ArchivedTicketsProvider).loadTickets();
+    showPage(<ArchivePage />);
+    expect(document.querySelector('.archive-empty')).toBeNull();
+    serveLists({ archived: archived(21) });
+    fireEvent.click(screen.getByRole('button', { name: 'Спробувати ще раз' }));
+    await waitFor(() => expect(document.querySelectorAll('.archive-list > .item-feed')).toHaveLength(20));
+    backend.on('network-error', { method: 'GET', path: '/api/tickets/archive' });
+    reveal(document.querySelector('.next-page-tail')!);
+    const retry = await screen.findByRole('button', { name: 'Спробувати ще раз' });
+    serveLists({ archived: archived(21) });
+    fireEvent.click(retry);
+    await waitFor(() => expect(document.querySelectorAll('.archive-list > .item-feed')).toHaveLength(21));
+    expect(listRequests('archived').map((r) => r.url.searchParams.get('page'))).toEqual(['1', '1', '2', '2']);
   });
 
   it('shows the loader while the archive loads', async () => {

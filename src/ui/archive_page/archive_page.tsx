@@ -1,15 +1,15 @@
 import { useState } from 'react';
-import { MyApp } from '../../my_app';
+import { navigatorKey } from '../../services/navigator_key';
 import { providers, useProvider } from '../../providers/provider_registry';
 import { ArchivedTicketsProvider } from '../../providers/archived_tickets_provider';
-import { PageRoute } from '../../services/navigator';
+import { openRoute } from '../../services/routes';
 import { settle } from '../../utils/settle';
 import { singleFlight } from '../../utils/single_flight';
 import { BottomFade } from '../../widgets/bottom_fade';
 import { CentredLoader } from '../../widgets/progress_indicator';
 import { FiltersButton } from '../filter_page/filters_button';
 import type { FilterValues } from '../filter_page/filter_page';
-import { FeedPage, ticketKeys } from '../feed_screen/feed_page';
+import { ticketKeys } from '../feed_screen/feed_page';
 import { ItemFeed } from '../feed_screen/item_feed';
 import { NextPageTail } from '../feed_screen/next_page_tail';
 import { LoadErrorBlock } from '../../widgets/load_error_block';
@@ -37,9 +37,9 @@ export function ArchivePage() {
 
 /** Back to the page below, or to a new feed when the archive is the only page. */
 function goBack(): void {
-  const navigator = MyApp.navigatorKey.currentState;
+  const navigator = navigatorKey.currentState;
   if (navigator.canPop()) navigator.pop();
-  else void navigator.replace(new PageRoute(<FeedPage />));
+  else void openRoute('feed', undefined, { navigator, transition: 'fade', mode: 'replace' });
 }
 
 function applyArchiveFilters(values: FilterValues): void {

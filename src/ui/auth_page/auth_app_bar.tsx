@@ -1,12 +1,12 @@
 import arrowBack from '../../assets/icons/arrow_back.svg';
-import { MyApp } from '../../my_app';
+import { navigatorKey } from '../../services/navigator_key';
 import { useRoute } from '../../services/navigator';
 
 /** The white title bar of the sign-in and code pages; without a back arrow an empty space keeps the title centred. */
 export function AuthAppBar({ title, showBackButton }: { title: string; showBackButton: boolean }) {
   const route = useRoute();
   const close = () => {
-    const navigator = MyApp.navigatorKey.currentState;
+    const navigator = navigatorKey.currentState;
     if (route) navigator.removeRoute(route);
     else navigator.pop();
   };

@@ -23,6 +23,9 @@ backend.install();
 const navigator = MyApp.navigatorKey.currentState;
 const pageNames = () => navigator.routes.map((route) => (route.content as { type?: { name?: string } }).type?.name);
 
+// The mask's chunk follows the page; the tests type once it is in, as a resident a moment later would.
+beforeAll(() => import('./phone_mask'));
+
 beforeEach(async () => {
   await startSignedOutScreen();
 });
@@ -118,7 +121,7 @@ describe('sign-in by telephone', () => {
   it('opens the privacy policy from the terms line', async () => {
     show(signInAuthPage());
     await userEvent.click(screen.getByRole('link', { name: 'Політикою Конфіденційності' }));
-    expect(openInWebView).toHaveBeenCalledWith(new URL('/privacy-policy', apiBase).toString());
+    await vi.waitFor(() => expect(openInWebView).toHaveBeenCalledWith(new URL('/privacy-policy', apiBase).toString()));
   });
 });
 
@@ -162,11 +165,11 @@ describe('change flows', () => {
     expect(getCode()).toBeNull();
     await userEvent.type(emailInput(), 'not an address');
     await userEvent.click(getCode()!);
-    expect(banners()).toEqual([{ text: invalidEmailText, red: true }]);
+    await waitFor(() => expect(banners()).toEqual([{ text: invalidEmailText, red: true }]));
     await userEvent.clear(emailInput());
     await userEvent.type(emailInput(), ' resident@mail.ua');
     await userEvent.click(getCode()!);
-    expect(banners()).toHaveLength(2);
+    await waitFor(() => expect(banners()).toHaveLength(2));
     expect(backend.requests).toHaveLength(0);
   });
 

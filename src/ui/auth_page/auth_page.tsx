@@ -1,22 +1,17 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import IMask from 'imask';
-import isEmail from 'validator/es/lib/isEmail';
-import { MyApp } from '../../my_app';
+import { navigatorKey } from '../../services/navigator_key';
 import { Observable } from '../../utils/simple_store';
 import { FlushbarService } from '../../utils/flushbar_service';
 import { settings } from '../../utils/flavors_res/settings';
 import { generalErrorText, hostUrl, serverMessageText, type KinderWords } from '../../repository/network_utils/api_request';
-import { AnimatedPageRoute, AnimationDirection } from '../../services/animated_page_route';
-import { NavigationService } from '../../services/navigation_service';
+import { openRoute } from '../../services/routes';
 import { PageRoute, type NavigatorState } from '../../services/navigator';
 import { useProvider } from '../../providers/provider_registry';
 import { ActiveTicketsProvider } from '../../providers/active_tickets_provider';
 import { CustomLoader } from '../../widgets/custom_loader';
-import { WebViewPage } from '../webview_page/webview_page';
 import { tryToShowUpdateDialog } from '../alert_dialogs/update_dialog';
 import { AuthAppBar } from './auth_app_bar';
-import { SmsPage } from './sms_page';
-import { displayedPhone, isCompletePhone, phoneMaskOptions, phonePrefix } from './phone_mask';
+import { displayedPhone, isCompletePhone, phonePrefix } from './phone_number';
 import { isSignIn, requestCode, type IdentityFlow } from './identity_flow';
 import './auth_page.css';
 
@@ -67,7 +62,7 @@ export function signInAuthPage() {
 }
 
 /** Opens a change flow over the current page; true once the new telephone or e-mail was confirmed. */
-export async function openChangeFlow(config: AuthPageConfig, navigator: NavigatorState = MyApp.navigatorKey.currentState): Promise<boolean> {
+export async function openChangeFlow(config: AuthPageConfig, navigator: NavigatorState = navigatorKey.currentState): Promise<boolean> {
   return (await navigator.push(new PageRoute<boolean>(<AuthPage config={config} />))) === true;
 }
 
@@ -84,7 +79,7 @@ export function AuthPage({ config }: { config: AuthPageConfig }) {
   useEffect(() => {
     let cancelled = false;
     queueMicrotask(() => {
-      if (!cancelled) void tryToShowUpdateDialog(MyApp.navigatorKey.currentState);
+      if (!cancelled) void tryToShowUpdateDialog(navigatorKey.currentState);
     });
     return () => {
       cancelled = true;
@@ -129,7 +124,7 @@ class AuthPageState extends Observable {
 
   constructor(
     readonly config: AuthPageConfig,
-    private readonly navigator: NavigatorState = MyApp.navigatorKey.currentState,
+    private readonly navigator: NavigatorState = navigatorKey.currentState,
   ) {
     super();
   }
@@ -151,9 +146,15 @@ class AuthPageState extends Observable {
     if (this.loading) return;
     const { isEmailMode, isPhoneChange, isEmailChange } = this.config;
     // The address is checked exactly as typed; a stray blank is the resident's to fix.
-    if (isEmailMode && !isEmail(this.text)) {
-      FlushbarService.showError(invalidEmailText);
-      return;
+    if (isEmailMode) {
+      // The checker loads with the e-mail flows, not with the sign-in page; a second tap meanwhile does nothing.
+      this.loading = true;
+      const { default: isEmail } = await import('validator/es/lib/isEmail');
+      this.loading = false;
+      if (!isEmail(this.text)) {
+        FlushbarService.showError(invalidEmailText);
+        return;
+      }
     }
     const text = this.text;
     const phone = isEmailMode ? undefined : displayedPhone(text);
@@ -170,22 +171,19 @@ class AuthPageState extends Observable {
       FlushbarService.showError(serverMessageText(response.message, requestMessages));
       return;
     }
-    await this.navigator.push(
-      new AnimatedPageRoute(
-        AnimationDirection.horizontal,
-        (
-          <SmsPage
-            phone={phone}
-            email={isEmailMode ? text : undefined}
-            timeCount={response.timeCount ?? 1}
-            title={this.config.title}
-            header={isEmailMode || isPhoneChange ? 'Код підтвердження' : 'Код входу'}
-            isEmailMode={isEmailMode}
-            isPhoneChange={isPhoneChange}
-            isEmailChange={isEmailChange}
-          />
-        ),
-      ),
+    await openRoute(
+      'sms',
+      {
+        phone,
+        email: isEmailMode ? text : undefined,
+        timeCount: response.timeCount ?? 1,
+        title: this.config.title,
+        header: isEmailMode || isPhoneChange ? 'Код підтвердження' : 'Код входу',
+        isEmailMode,
+        isPhoneChange,
+        isEmailChange,
+      },
+      { navigator: this.navigator, transition: 'horizontal' },
     );
     this.input?.setValue(this.text);
   }
@@ -203,18 +201,25 @@ function PhoneInput({ state }: { state: AuthPageState }) {
   const ref = useRef<HTMLInputElement>(null);
   useEffect(() => {
     const element = ref.current!;
-    const mask = IMask(element, phoneMaskOptions);
-    mask.value = state.text;
-    mask.on('accept', () => state.setText(mask.value));
+    let mask: { value: string; destroy: () => void } | null = null;
+    let gone = false;
     state.attachInput({
       setValue(text) {
-        mask.value = text;
+        if (mask) mask.value = text;
+        else element.value = text;
         element.setSelectionRange(text.length, text.length);
       },
     });
+    // The mask's library comes in its own chunk, after the page is drawn; what was typed meanwhile is masked then.
+    void import('./phone_mask').then(({ attachPhoneMask }) => {
+      if (gone) return;
+      mask = attachPhoneMask(element, state.text || element.value, (masked) => state.setText(masked));
+      if (mask.value !== state.text) state.setText(mask.value);
+    });
     return () => {
+      gone = true;
       state.attachInput(null);
-      mask.destroy();
+      mask?.destroy();
     };
   }, [state]);
   return (
@@ -271,7 +276,7 @@ function TermsLine() {
         href={url}
         onClick={(event) => {
           event.preventDefault();
-          new NavigationService().pushWithAnimation(<WebViewPage url={url} />);
+          void openRoute('webview', { url });
         }}
       >
         Політикою Конфіденційності

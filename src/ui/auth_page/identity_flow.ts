@@ -1,7 +1,8 @@
 import { ApiRepository } from '../../repository/api_repository';
 import type { SmsCodeResponse } from '../../repository/models/sms_code_response';
 import type { CheckSmsCodeResponse } from '../../repository/models/check_sms_code_response';
-import { withoutBlanks } from './phone_mask';
+import { withoutBlanks } from './phone_number';
+import { logDebug } from '../../platform/platform_log';
 
 /** Which code-confirmed step runs: sign-in, telephone change, or adding or changing the e-mail. */
 export interface IdentityFlow {
@@ -39,7 +40,7 @@ async function answerOf<T>(what: string, request: () => Promise<T | null | undef
   try {
     return (await request()) ?? null;
   } catch (error) {
-    console.log(`Identity flow: ${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+    logDebug(`Identity flow: ${what} failed: ${error instanceof Error ? error.message : String(error)}`);
     return null;
   }
 }

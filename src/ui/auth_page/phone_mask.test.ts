@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { displayedPhone, formatPhoneInput, isCompletePhone, withoutBlanks } from './phone_mask';
+import { attachPhoneMask, formatPhoneInput } from './phone_mask';
+import { displayedPhone, isCompletePhone, withoutBlanks } from './phone_number';
 
 describe('telephone mask', () => {
   it.each([
@@ -29,5 +30,16 @@ describe('telephone mask', () => {
     const masked = formatPhoneInput('501234567');
     expect(displayedPhone(masked)).toBe('+380 50 123 45 67');
     expect(withoutBlanks(displayedPhone(masked))).toBe('+380501234567');
+  });
+
+  it('masks what was typed before it was put on the field', () => {
+    const field = document.createElement('input');
+    field.value = '0501234567';
+    const accepted: string[] = [];
+    const mask = attachPhoneMask(field, field.value, (masked) => accepted.push(masked));
+    expect(field.value).toBe('50 123 45 67');
+    mask.value = '6';
+    expect(accepted.at(-1)).toBe('6');
+    mask.destroy();
   });
 });

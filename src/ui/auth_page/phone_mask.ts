@@ -1,7 +1,4 @@
-import IMask, { type FactoryArg } from 'imask';
-
-/** Shown as a fixed label in front of the typed digits. */
-export const phonePrefix = '+380 ';
+import IMask, { type FactoryArg, type InputMask } from 'imask';
 
 /** "@" is the first digit, never 0; separators appear only once the next digit is typed. */
 export const phoneMaskOptions = {
@@ -10,9 +7,6 @@ export const phoneMaskOptions = {
   lazy: true,
 } satisfies FactoryArg;
 
-/** Nine digits and three blanks. */
-const completePhoneLength = 12;
-
 const pipe = IMask.createPipe(phoneMaskOptions);
 
 /** What the mask makes of a typed or pasted text. */
@@ -20,16 +14,10 @@ export function formatPhoneInput(text: string): string {
   return pipe(text);
 }
 
-export function isCompletePhone(masked: string): boolean {
-  return masked.length >= completePhoneLength;
-}
-
-/** The number as shown: the prefix and the masked digits with their blanks. */
-export function displayedPhone(masked: string): string {
-  return phonePrefix + masked;
-}
-
-/** The number as the backend takes it: "+380" and the nine digits. */
-export function withoutBlanks(phone: string): string {
-  return phone.replace(/ /g, '');
+/** Puts the mask on the field, over what the field already holds; `onAccept` hears every masked value. */
+export function attachPhoneMask(element: HTMLInputElement, text: string, onAccept: (masked: string) => void): InputMask<typeof phoneMaskOptions> {
+  const mask = IMask(element, phoneMaskOptions);
+  mask.value = text;
+  mask.on('accept', () => onAccept(mask.value));
+  return mask;
 }

@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import retryIcon from '../../assets/icons/ic_retry.svg';
-import { MyApp } from '../../my_app';
+import { navigatorKey } from '../../services/navigator_key';
 import { Observable } from '../../utils/simple_store';
 import { FlushbarService } from '../../utils/flushbar_service';
 import { InternetConnectionService } from '../../utils/internet_connection_service';
 import { generalErrorText, serverMessageText, type KinderWords } from '../../repository/network_utils/api_request';
 import { LocalRepository } from '../../repository/local_repository';
 import type { CheckSmsCodeResponse } from '../../repository/models/check_sms_code_response';
-import { PageRoute, useRoute, type NavigatorState, type Route } from '../../services/navigator';
+import { useRoute, type NavigatorState, type Route } from '../../services/navigator';
 import { CustomLoader } from '../../widgets/custom_loader';
-import { FeedPage } from '../feed_screen/feed_page';
+import { openRoute } from '../../services/routes';
 import { listenForSmsCode, type StopListening } from '../../platform/sms_code_listener';
 import { vibrate } from '../../platform/haptics';
 import { AuthAppBar } from './auth_app_bar';
@@ -93,7 +93,7 @@ class SmsPageState extends Observable {
 
   constructor(
     readonly page: SmsPageProps,
-    private readonly navigator: NavigatorState = MyApp.navigatorKey.currentState,
+    private readonly navigator: NavigatorState = navigatorKey.currentState,
   ) {
     super();
     this.timeCount = page.timeCount;
@@ -177,7 +177,7 @@ class SmsPageState extends Observable {
       return;
     }
     void LocalRepository.instance.setToken(response.accessToken!);
-    void this.navigator.pushAndRemoveUntil(new PageRoute(<FeedPage />));
+    void openRoute('feed', undefined, { navigator: this.navigator, transition: 'fade', mode: 'clear' });
   }
 
   /**

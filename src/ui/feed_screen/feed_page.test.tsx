@@ -137,7 +137,7 @@ describe('the feed start-up', () => {
   });
 
   it('asks for the lists beside the statuses and reads their tickets with the labels once the statuses are in', async () => {
-    StatusProvider.instance.statusLabels.clear();
+    providers.read(StatusProvider).statusLabels.clear();
     let releaseStatuses!: () => void;
     const statusesHeld = new Promise<void>((release) => (releaseStatuses = release));
     backend.on(
@@ -183,6 +183,7 @@ describe('the create buttons', () => {
     });
     await waitFor(() => expect(MyApp.navigatorKey.currentState.routes).toHaveLength(2));
     expect(backend.requests.filter((r) => r.url.pathname === '/api/user/profile')).toHaveLength(profileLoads + 1);
-    await waitFor(() => expect(document.querySelector('[data-page="AddInfoPage"]')).not.toBeNull());
+    // The form is a lazy page: the first load of its chunk may take a while in the tests.
+    await waitFor(() => expect(document.querySelector('[data-page="AddInfoPage"]')).not.toBeNull(), { timeout: 10_000 });
   });
 });

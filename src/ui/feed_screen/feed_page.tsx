@@ -1,5 +1,5 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { MyApp } from '../../my_app';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { navigatorKey } from '../../services/navigator_key';
 import { Observable } from '../../utils/simple_store';
 import { providers, useProvider } from '../../providers/provider_registry';
 import { AwaitedTicketsProvider } from '../../providers/awaited_tickets_provider';
@@ -12,7 +12,7 @@ import { StatusProvider } from '../../providers/status_provider';
 import { SearchProvider } from '../../providers/search_provider';
 import type { Ticket } from '../../repository/models/ticket';
 import { LocalRepository } from '../../repository/local_repository';
-import { AnimatedPageRoute, AnimationDirection } from '../../services/animated_page_route';
+import { openRoute } from '../../services/routes';
 import { startPushMessaging } from '../../services/start_hooks';
 import { InternetConnectionService } from '../../utils/internet_connection_service';
 import { isSmallScreen, useScreenSize } from '../../utils/screen_size';
@@ -25,9 +25,6 @@ import { BottomFade } from '../../widgets/bottom_fade';
 import { CentredLoader } from '../../widgets/progress_indicator';
 import { LoadErrorBlock, retryText } from '../../widgets/load_error_block';
 import { tryToShowUpdateDialog } from '../alert_dialogs/update_dialog';
-import { addTicketPage } from '../creation_pages';
-import { addInfoPage } from '../account_pages';
-import { ArchivePage } from '../archive_page/archive_page';
 import { ProfileRowMain } from '../profile_screen/profile_row_main';
 import { EmptyBlock } from './empty_block';
 import { FeedFiltersButton } from './feed_filters_button';
@@ -42,7 +39,8 @@ import './feed_page.css';
 /** The signed-in resident's main screen; every shown feed runs the signed-in start-up again. */
 export function FeedPage() {
   const [state] = useState(() => new FeedPageState());
-  useEffect(() => state.attach(), [state]);
+  // Before the first paint: the first requests leave while the page is laid out, not after.
+  useLayoutEffect(() => state.attach(), [state]);
   useSyncExternalStore(state.subscribe, state.getVersion);
   const awaited = useProvider(AwaitedTicketsProvider);
   const active = useProvider(ActiveTicketsProvider);
@@ -86,7 +84,8 @@ export function FeedPage() {
 
 /** The feed's own state: its loading flag, the create guard and the strip's position. */
 class FeedPageState extends Observable {
-  isLoading = false;
+  /** Set from the start: the first loads begin the moment the page is in the tree. */
+  isLoading = true;
   /** Keeps a second tap from starting a second create flow. */
   canOpenCreation = true;
   /** The strip's scroll offset, kept while the strip is rebuilt. */
@@ -119,9 +118,11 @@ class FeedPageState extends Observable {
   }
 
   private initState(): void {
-    queueMicrotask(() => void settle('version gate', () => tryToShowUpdateDialog(MyApp.navigatorKey.currentState)));
+    queueMicrotask(() => void settle('version gate', () => tryToShowUpdateDialog(navigatorKey.currentState)));
     startPushMessaging();
-    setTimeout(() => void this.startLoading(), 5);
+    // At once rather than a few milliseconds later: a page that is about to show the loader is not
+    // first drawn from whatever the holders hold.
+    void this.startLoading();
   }
 
   /**
@@ -245,12 +246,12 @@ class FeedPageState extends Observable {
 
   private navigateToCreation(): void {
     const profile = providers.read(ProfileProvider).profile;
-    const page = profile?.profileRequiresUpdate === true ? addInfoPage(profile) : addTicketPage();
-    void MyApp.navigatorKey.currentState.push(new AnimatedPageRoute(AnimationDirection.vertical, page));
+    if (profile?.profileRequiresUpdate === true) void openRoute('addInfo', { userModel: profile });
+    else void openRoute('addTicket');
   }
 
   navigateToArchive = (): void => {
-    void MyApp.navigatorKey.currentState.push(new AnimatedPageRoute(AnimationDirection.horizontal, <ArchivePage />));
+    void openRoute('archive', undefined, { transition: 'horizontal' });
   };
 }
 
@@ -305,7 +306,8 @@ function AwaitedTicketsList({ state, awaited }: { state: FeedPageState; awaited:
           className="feed-awaited-list"
           ref={(element) => {
             state.awaitedList = element;
-            if (element) element.scrollLeft = state.awaitedScrollLeft;
+            // A new strip starts at its beginning; setting the offset lays the page out, so only when it moved.
+            if (element && state.awaitedScrollLeft !== 0 && element.scrollLeft !== state.awaitedScrollLeft) element.scrollLeft = state.awaitedScrollLeft;
           }}
           onScroll={(event) => (state.awaitedScrollLeft = event.currentTarget.scrollLeft)}
         >

@@ -1,7 +1,16 @@
-import { render, fireEvent } from '@testing-library/react';
+import { render, fireEvent, screen } from '@testing-library/react';
+import { NavigatorView } from '../../services/navigator';
 import { Ticket } from '../../repository/models/ticket';
 import { MyApp } from '../../my_app';
 import { ItemFeed } from './item_feed';
+
+vi.mock('../ticket_detail_page/ticket_detail_page', () => ({
+  TicketDetailPage: ({ ticketId, previewTicket }: { ticketId: number; previewTicket?: Ticket }) => (
+    <div data-page="TicketDetailPage" data-ticket-id={ticketId}>
+      <span>{previewTicket?.number}</span>
+    </div>
+  ),
+}));
 
 const base = {
   id: 7,
@@ -91,20 +100,18 @@ describe('ItemFeed', () => {
     expect(chip.style.backgroundColor).toBe('rgba(59, 125, 221, 0.12)');
   });
 
-  it('a tap runs onTap, then slides up the detail page with the card as preview under a fresh key', () => {
+  it('a tap runs onTap, then slides up a new detail page with the card as preview', async () => {
     const navigator = MyApp.navigatorKey.currentState;
     const routesAtTap: number[] = [];
-    vi.spyOn(Math, 'random').mockReturnValueOnce(0.1).mockReturnValueOnce(0.99999);
     const element = card({}, { onTap: () => routesAtTap.push(navigator.routes.length) });
     fireEvent.click(element);
     fireEvent.click(element);
     expect(routesAtTap).toEqual([0, 1]);
-    // The route holds the lazily loaded page inside its loading boundary.
-    type DetailElement = React.ReactElement<{ ticketId: number; previewTicket: Ticket; openedAfterCreation: boolean }>;
-    const pages = navigator.routes.map((route) => (route.content as React.ReactElement<{ children: DetailElement }>).props.children);
-    expect(pages.map((page) => page.key)).toEqual(['9999', '99998']);
-    expect(pages[0].props).toMatchObject({ ticketId: 7, openedAfterCreation: false });
-    expect(pages[0].props.previewTicket.number).toBe('12-345');
+    expect(navigator.routes[0]).not.toBe(navigator.routes[1]);
     expect(navigator.routes[0].options.transition).toMatchObject({ kind: 'slide', from: 'bottom', duration: 200 });
+    render(<NavigatorView navigator={navigator} />);
+    const pages = await screen.findAllByText('12-345', { selector: '[data-page="TicketDetailPage"] *' });
+    expect(pages).toHaveLength(2);
+    expect(pages[0].closest('[data-page]')).toHaveAttribute('data-ticket-id', '7');
   });
 });

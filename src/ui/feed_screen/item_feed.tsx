@@ -1,9 +1,9 @@
 import { memo, type KeyboardEvent } from 'react';
 import type { Ticket } from '../../repository/models/ticket';
+import { openRoute } from '../../services/routes';
 import { DataUtils } from '../../utils/data_utils';
 import { DateUtils } from '../../utils/date_utils';
 import { TintedIcon } from '../../widgets/tinted_icon';
-import { openTicketDetail } from '../ticket_detail_page/ticket_detail_opener';
 import numberIcon from '../../assets/icons/ic_number.svg';
 import starIcon from '../../assets/icons/star_filled.svg';
 import './item_feed.css';
@@ -18,11 +18,12 @@ export interface ItemFeedProps {
   onTap?: () => void;
 }
 
+
 /** The card of one ticket in every ticket list; memoised, so appending a page leaves the other cards alone. */
 export const ItemFeed = memo(function ItemFeed({ ticket, isCompact = false, isHighlighted = false, onTap }: ItemFeedProps) {
   const open = () => {
     onTap?.();
-    openTicketDetail({ ticketId: ticket.id ?? 0, openedAfterCreation: false, previewTicket: ticket });
+    void openRoute('ticketDetail', { ticketId: ticket.id ?? 0, openedAfterCreation: false, previewTicket: ticket });
   };
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Enter' || event.key === ' ') {

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { MyApp } from '../../my_app';
+import { navigatorKey } from '../../services/navigator_key';
 import { useRoute } from '../../services/navigator';
 import { useProvider } from '../../providers/provider_registry';
 import { StatusProvider } from '../../providers/status_provider';
@@ -50,7 +50,7 @@ export function FilterPage(props: FilterPageProps) {
   }));
 
   const close = () => {
-    const navigator = MyApp.navigatorKey.currentState;
+    const navigator = navigatorKey.currentState;
     if (route) navigator.removeRoute(route);
     else navigator.pop();
   };

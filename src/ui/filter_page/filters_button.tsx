@@ -1,6 +1,5 @@
-import { MyApp } from '../../my_app';
-import { AnimatedPageRoute, AnimationDirection } from '../../services/animated_page_route';
-import { FilterPage, type FilterValues, type OnApplyFilters } from './filter_page';
+import { openRoute } from '../../services/routes';
+import type { FilterValues, OnApplyFilters } from './filter_page';
 import './filters_button.css';
 
 export interface FiltersButtonProps extends FilterValues {
@@ -14,8 +13,7 @@ export interface FiltersButtonProps extends FilterValues {
 /** Opens the filter page with the list's current values and shows how many filters are chosen. */
 export function FiltersButton({ filtersCounter, onApply, isMainScreen, ...values }: FiltersButtonProps) {
   const open = () => {
-    const page = <FilterPage {...values} onApply={onApply} isMainScreen={isMainScreen} />;
-    void MyApp.navigatorKey.currentState.push(new AnimatedPageRoute(AnimationDirection.vertical, page));
+    void openRoute('filter', { ...values, onApply, isMainScreen });
   };
   const counted = filtersCounter > 0;
   return (

@@ -2,6 +2,7 @@ import { find } from 'linkifyjs';
 import type { ReactNode } from 'react';
 import { openExternal } from '../../platform/url_launcher';
 import { NavigationDeepLink } from '../../utils/deep_link/navigation_deep_link';
+import { logDebug } from '../../platform/platform_log';
 
 function parsedAddress(address: string): URL | null {
   try {
@@ -20,7 +21,7 @@ export async function openNewsLink(address: string | null | undefined): Promise<
     await new NavigationDeepLink().navigationToScreen(url, { news: true });
     return;
   }
-  if (!(await openExternal(address))) console.log(`Could not launch ${address}`);
+  if (!(await openExternal(address))) logDebug(`Could not launch ${address}`);
 }
 
 /** Plain text with its web and e-mail addresses as tappable links, shown without their scheme. */

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { MyApp } from '../../my_app';
+import { navigatorKey } from '../../services/navigator_key';
 import type { News, NewsElement } from '../../repository/models/notification/news';
 import { useRoute } from '../../services/navigator';
 import { newsHtml } from './news_html';
@@ -54,7 +54,7 @@ export function newsBody(body: readonly NewsElement[]): ReactNode[] {
 export function NewsPage({ news }: { news: News }) {
   const route = useRoute();
   const close = () => {
-    const navigator = MyApp.navigatorKey.currentState;
+    const navigator = navigatorKey.currentState;
     if (route) navigator.removeRoute(route);
     else navigator.pop();
   };

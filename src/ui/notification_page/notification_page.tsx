@@ -1,18 +1,16 @@
 import type { ReactNode } from 'react';
 import { BaseStatelessWidget } from '../../architecture/base_stateless_widget';
 import type { Reducer } from '../../architecture/store';
-import { MyApp } from '../../my_app';
+import { navigatorKey } from '../../services/navigator_key';
 import { providers, useProvider } from '../../providers/provider_registry';
 import { NotificationsProvider } from '../../providers/notifications_provider';
 import { ApiRepository } from '../../repository/api_repository';
 import type { AbstractNotification } from '../../repository/models/notification/abstract_notification';
 import { News } from '../../repository/models/notification/news';
 import { TicketNotification } from '../../repository/models/notification/ticket_notification';
-import { AnimatedPageRoute, AnimationDirection } from '../../services/animated_page_route';
 import { settle } from '../../utils/settle';
 import { PageTopBar } from '../../widgets/page_top_bar';
-import { openTicketDetail } from '../ticket_detail_page/ticket_detail_opener';
-import { newsPage } from '../account_pages';
+import { openRoute } from '../../services/routes';
 import { NotificationAction, NotificationState } from './notificaiton_state';
 import alarmIcon from '../../assets/icons/ic_alarm.svg';
 import './notification_page.css';
@@ -46,8 +44,8 @@ export function markRead(item: AbstractNotification): void {
 
 function openItem(item: AbstractNotification): void {
   markRead(item);
-  if (item instanceof News) void MyApp.navigatorKey.currentState.push(new AnimatedPageRoute(AnimationDirection.vertical, newsPage(item)));
-  else if (item instanceof TicketNotification) openTicketDetail({ ticketId: item.ticketId ?? 0, openedAfterCreation: false, previewTicket: null });
+  if (item instanceof News) void openRoute('news', { news: item });
+  else if (item instanceof TicketNotification) void openRoute('ticketDetail', { ticketId: item.ticketId ?? 0, openedAfterCreation: false, previewTicket: null });
 }
 
 /** The resident's notifications: the new ones, then the past ones, as the app-wide holder keeps them. */
@@ -70,7 +68,7 @@ export class NotificationPage extends BaseStatelessWidget<NotificationState> {
 }
 
 function close(): void {
-  MyApp.navigatorKey.currentState.pop(false);
+  navigatorKey.currentState.pop(false);
 }
 
 function NotificationBody() {

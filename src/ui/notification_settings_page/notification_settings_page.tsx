@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { MyApp } from '../../my_app';
+import { navigatorKey } from '../../services/navigator_key';
 import { providers, useProvider } from '../../providers/provider_registry';
 import { NotificationsProvider } from '../../providers/notifications_provider';
 import { PhotoPickerProvider } from '../../providers/photo_picker_provider';
@@ -7,15 +7,14 @@ import { ApiRepository } from '../../repository/api_repository';
 import { generalErrorText } from '../../repository/network_utils/api_request';
 import { notificationPermissionStatus } from '../../platform/notification_permission';
 import { vibrate } from '../../platform/haptics';
-import { describeError } from '../../platform/platform_log';
-import { PageRoute } from '../../services/navigator';
+import { describeError, logDebug } from '../../platform/platform_log';
+import { openRoute } from '../../services/routes';
 import { FlushbarService } from '../../utils/flushbar_service';
 import { Observable } from '../../utils/simple_store';
 import { settle } from '../../utils/settle';
 import { CustomGradientButton } from '../../widgets/custom_gradient_button';
 import { CustomSwitch } from '../../widgets/custom_switch';
 import { PageTopBar } from '../../widgets/page_top_bar';
-import { FeedPage } from '../feed_screen/feed_page';
 import { emailConfig, openChangeFlow } from '../auth_page/auth_page';
 import './notification_settings_page.css';
 
@@ -28,8 +27,13 @@ export class NotificationSettingsState extends Observable {
   loading = false;
   email: string | null = null;
   private closed = false;
+  private opened = false;
 
+  /** Runs once however often the page is mounted. */
   async open(): Promise<void> {
+    this.closed = false;
+    if (this.opened) return;
+    this.opened = true;
     this.set(() => (this.loading = true));
     await Promise.all([settle('loading the notification settings', () => this.loadNotificationSettings()), settle('loading the profile e-mail', () => this.loadProfileEmails())]);
     await settle('aligning the push settings with the permission', () => this.checkNotificationPermission());
@@ -108,7 +112,7 @@ export class NotificationSettingsState extends Observable {
     try {
       message = (await ApiRepository.instance.changeNotificationSettings(pushNews, emailTicketsProgress, pushTicketsProgress)).message;
     } catch (error) {
-      console.log('Changing the notification settings failed', describeError(error));
+      logDebug('Changing the notification settings failed', describeError(error));
       message = generalErrorText;
     }
     if (message === null) return;
@@ -125,9 +129,9 @@ export class NotificationSettingsState extends Observable {
 }
 
 function goBack(): void {
-  const navigator = MyApp.navigatorKey.currentState;
+  const navigator = navigatorKey.currentState;
   if (navigator.canPop()) navigator.pop(false);
-  else void navigator.replace(new PageRoute(<FeedPage />));
+  else void openRoute('feed', undefined, { mode: 'replace', transition: 'fade' });
 }
 
 /** The channels through which the resident hears about tickets and news. */
@@ -136,7 +140,7 @@ export function NotificationSettingsPage() {
   useSyncExternalStore(state.subscribe, state.getVersion);
   const notifications = useProvider(NotificationsProvider);
   useEffect(() => {
-    queueMicrotask(() => void state.open());
+    void state.open();
     return () => state.close();
   }, [state]);
   return (

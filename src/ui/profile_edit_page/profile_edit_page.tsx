@@ -1,14 +1,14 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { BaseStatelessWidget } from '../../architecture/base_stateless_widget';
 import { useStoreState, type Reducer } from '../../architecture/store';
-import { MyApp } from '../../my_app';
+import { navigatorKey } from '../../services/navigator_key';
 import { providers } from '../../providers/provider_registry';
 import { PhotoPickerProvider } from '../../providers/photo_picker_provider';
 import { ProfileProvider } from '../../providers/profile_provider';
 import { LocalRepository } from '../../repository/local_repository';
 import type { UserModel } from '../../repository/models/user_model';
 import { onResume } from '../../platform/app_lifecycle';
-import { PageRoute } from '../../services/navigator';
+import { openRoute } from '../../services/routes';
 import { FlushbarService } from '../../utils/flushbar_service';
 import { textFieldFormatters } from '../../utils/text_field_formatter';
 import { ValueNotifier } from '../../utils/value_notifier';
@@ -18,7 +18,6 @@ import { FormattedTextField } from '../../widgets/formatted_text_field';
 import { PageTopBar } from '../../widgets/page_top_bar';
 import type { TextEditingController } from '../../widgets/text_editing_controller';
 import { useBankIdWidgets } from '../widgets/bank_id_widgets';
-import { FeedPage } from '../feed_screen/feed_page';
 import { emailConfig, openChangeFlow, phoneChangeConfig } from '../auth_page/auth_page';
 import { ProfileEditAction, ProfileEditState, reloadHeldProfile } from './profile_edit_state';
 import photoIcon from '../../assets/icons/ic_photo_pink.svg';
@@ -88,16 +87,16 @@ export class ProfileEditPage extends BaseStatelessWidget<ProfileEditState> {
   }
 
   private close(value?: boolean): void {
-    const navigator = MyApp.navigatorKey.currentState;
+    const navigator = navigatorKey.currentState;
     const route = this.context?.route;
     if (route) navigator.removeRoute(route, value);
     else navigator.pop(value);
   }
 
   goBack(): void {
-    const navigator = MyApp.navigatorKey.currentState;
+    const navigator = navigatorKey.currentState;
     if (navigator.canPop()) this.close(false);
-    else void navigator.push(new PageRoute(<FeedPage />));
+    else void openRoute('feed', undefined, { transition: 'fade' });
   }
 
   async changeAvatar(): Promise<void> {

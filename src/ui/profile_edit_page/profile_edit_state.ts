@@ -1,7 +1,7 @@
 import { BaseState } from '../../architecture/base_state';
 import type { BuildContext } from '../../architecture/base_stateless_widget';
 import { identityReducer, isInstanceOf, typedMiddleware, type Middleware, type Reducer, type Store } from '../../architecture/store';
-import { MyApp } from '../../my_app';
+import { navigatorKey } from '../../services/navigator_key';
 import { ProfileProvider } from '../../providers/profile_provider';
 import type { DeviceFile } from '../../providers/image_model';
 import { ImageModel } from '../../providers/image_model';
@@ -9,7 +9,7 @@ import { ApiRepository } from '../../repository/api_repository';
 import { LocalRepository } from '../../repository/local_repository';
 import type { UserModel } from '../../repository/models/user_model';
 import { generalErrorText, messageOf, ukrainianLetter } from '../../repository/network_utils/api_request';
-import { describeError } from '../../platform/platform_log';
+import { describeError, logDebug } from '../../platform/platform_log';
 import { FlushbarService } from '../../utils/flushbar_service';
 import { InternetConnectionService } from '../../utils/internet_connection_service';
 import { settle } from '../../utils/settle';
@@ -60,7 +60,7 @@ function isAvatarAddress(text: string): boolean {
   }
 }
 
-const holder = () => MyApp.navigatorKey.currentContext.providers.read(ProfileProvider);
+const holder = () => navigatorKey.currentContext.providers.read(ProfileProvider);
 
 /** Stores the holder's profile on the device once it reloaded it. */
 export function reloadHeldProfile(): Promise<void> {
@@ -106,7 +106,7 @@ export class ProfileEditState extends BaseState {
     try {
       profile = await ApiRepository.instance.getProfile();
     } catch (error) {
-      console.log('Loading the profile for editing failed', describeError(error));
+      logDebug('Loading the profile for editing failed', describeError(error));
     }
     if (generation !== this.loadGeneration) return;
     this.profile = profile;
@@ -141,7 +141,7 @@ export class ProfileEditState extends BaseState {
     try {
       answer = await ApiRepository.instance.updateProfilePhoto(new ImageModel(photo));
     } catch (error) {
-      console.log('Uploading the avatar failed', describeError(error));
+      logDebug('Uploading the avatar failed', describeError(error));
     }
     if (answer !== null && isAvatarAddress(answer)) {
       if (this.profile) this.profile.avatar = answer.trim();
@@ -171,7 +171,7 @@ export class ProfileEditState extends BaseState {
     try {
       return (await ApiRepository.instance.updateUserProfile(email, names.firstName, names.lastName, names.middleName)) !== 'error';
     } catch (error) {
-      console.log('Saving the profile failed', describeError(error));
+      logDebug('Saving the profile failed', describeError(error));
       FlushbarService.showError(generalErrorText);
       return false;
     }
@@ -201,7 +201,7 @@ export class ProfileEditState extends BaseState {
     try {
       this.profile = await ApiRepository.instance.getProfile();
     } catch (error) {
-      console.log('Reloading the profile failed', describeError(error));
+      logDebug('Reloading the profile failed', describeError(error));
       this.profile = null;
     }
   }

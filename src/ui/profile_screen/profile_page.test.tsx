@@ -9,11 +9,13 @@ import { LocalRepository } from '../../repository/local_repository';
 import { UserModel } from '../../repository/models/user_model';
 import { AppEnvironment } from '../../utils/app_environment';
 import { MyApp } from '../../my_app';
+import { registerPushMessaging } from '../../services/messaging/firebase_messaging_service';
 import { ProfilePage, feedbackMailto } from './profile_page';
 
 vi.mock('../../platform/preferences', async () => (await import('../../../tests/support/memory_platform')).memoryPreferences);
 vi.mock('../../platform/secure_storage', async () => (await import('../../../tests/support/memory_platform')).memorySecureStorage);
 vi.mock('../../platform/device', async () => (await import('../../../tests/support/memory_platform')).fixedDevice);
+vi.mock('../../platform/push_messaging', async (importOriginal) => ({ ...(await importOriginal<object>()), deletePushToken: async () => undefined }));
 
 installListScreens();
 beforeEach(() => serveDictionaries());
@@ -47,13 +49,15 @@ describe('the profile page', () => {
   });
 
   it('a logout without a connection still ends on the sign-in page with the tokens and the profile gone', async () => {
+    // Start-up's wiring: logout's push-token detachment clears the stored tokens.
+    registerPushMessaging();
     backend.on('network-error', { method: 'GET', path: '/api/auth/logout' });
     providers.read(ProfileProvider).profile = UserModel.fromJson({ id: 7, first_name: 'Олена' });
     showPage(<ProfilePage />);
     fireEvent.click(await screen.findByRole('button', { name: 'Вийти' }));
     await waitFor(() => expect(document.querySelector('[data-page="AuthPage"]')).not.toBeNull());
     expect(MyApp.navigatorKey.currentState.routes).toHaveLength(1);
-    expect(LocalRepository.instance.token).toBeNull();
+    await waitFor(() => expect(LocalRepository.instance.token).toBeNull());
     expect(providers.read(ProfileProvider).profile).toBeNull();
   });
 

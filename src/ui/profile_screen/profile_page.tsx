@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { MyApp } from '../../my_app';
+import { useEffect, useRef, useState } from 'react';
+import { navigatorKey } from '../../services/navigator_key';
 import { providers, useProvider } from '../../providers/provider_registry';
 import { ProfileProvider } from '../../providers/profile_provider';
 import { ActiveTicketsProvider } from '../../providers/active_tickets_provider';
@@ -10,8 +10,6 @@ import { UserAgent } from '../../repository/network_utils/user_agent';
 import { getAppInfo } from '../../platform/app_info';
 import { openExternal } from '../../platform/url_launcher';
 import { shareText } from '../../platform/share';
-import { AnimatedPageRoute, AnimationDirection } from '../../services/animated_page_route';
-import { PageRoute } from '../../services/navigator';
 import { AppEnvironment } from '../../utils/app_environment';
 import { settings } from '../../utils/flavors_res/settings';
 import { InternetConnectionService } from '../../utils/internet_connection_service';
@@ -22,9 +20,7 @@ import { FullscreenLoaderView } from '../../architecture/fullscreen_loader_mixin
 import { TintedIcon } from '../../widgets/tinted_icon';
 import { PageTopBar } from '../../widgets/page_top_bar';
 import { TicketsCounter } from '../widgets/tickets_counter';
-import { FeedPage } from '../feed_screen/feed_page';
-import { ArchivePage } from '../archive_page/archive_page';
-import { addressPage, notificationSettingsPage, profileEditPage } from '../account_pages';
+import { openRoute } from '../../services/routes';
 import avatarPlaceholder from '../../assets/icons/ava_ph.svg';
 import arrowRight from '../../assets/icons/ic_arrow_right.svg';
 import arrowSmall from '../../assets/icons/ic_arrow_right_no_paddings.svg';
@@ -37,8 +33,9 @@ import closeIcon from '../../assets/icons/close.svg';
 import logoText from '../../assets/icons/logo_text.svg';
 import './profile_page.css';
 
-function push(page: ReactNode): void {
-  void MyApp.navigatorKey.currentState.push(new AnimatedPageRoute(AnimationDirection.horizontal, page));
+/** The profile's pages slide in from the right. */
+function push(name: 'addresses' | 'notificationSettings' | 'archive'): void {
+  void openRoute(name, undefined, { transition: 'horizontal' });
 }
 
 /** Runs the row's action only when the device is online (the check shows its own banner). */
@@ -49,7 +46,7 @@ const online = (action: () => void) => async () => {
 function openEditProfile(): void {
   const profile = providers.read(ProfileProvider).profile;
   if (!profile) return;
-  void online(() => push(profileEditPage(profile)))();
+  void online(() => void openRoute('profileEdit', { userModel: profile }, { transition: 'horizontal' }))();
 }
 
 function share(): void {
@@ -74,9 +71,9 @@ function sendFeedback(): void {
 }
 
 function goBack(): void {
-  const navigator = MyApp.navigatorKey.currentState;
+  const navigator = navigatorKey.currentState;
   if (navigator.canPop()) navigator.pop(false);
-  else void navigator.replace(new PageRoute(<FeedPage />));
+  else void openRoute('feed', undefined, { mode: 'replace', transition: 'fade' });
 }
 
 /** The resident's account menu. */
@@ -124,11 +121,11 @@ export function ProfilePage() {
           <ArchiveRow />
           <div className="profile-gap" />
           <div className="profile-group">
-            <MenuRow icon={locationIcon} label="Адреси" sub="Додати чи змінити адресу" height={63} onTap={online(() => push(addressPage()))} />
+            <MenuRow icon={locationIcon} label="Адреси" sub="Додати чи змінити адресу" height={63} onTap={online(() => push('addresses'))} />
             <div className="profile-divider" />
             <MenuRow icon={shareIcon} label="Поділитися додатком" height={63} onTap={share} />
             <div className="profile-divider" />
-            <MenuRow icon={alarmIcon} label="Налаштування сповіщень" height={63} onTap={online(() => push(notificationSettingsPage()))} />
+            <MenuRow icon={alarmIcon} label="Налаштування сповіщень" height={63} onTap={online(() => push('notificationSettings'))} />
           </div>
           <div className="profile-gap" />
           <MenuRow icon={feedbackIcon} label="Написати розробникам" height={64} onTap={sendFeedback} single />
@@ -204,7 +201,7 @@ function ProfileCard() {
 function ArchiveRow() {
   const archived = useProvider(ArchivedTicketsProvider);
   return (
-    <button type="button" className="profile-row profile-row-single" style={{ height: 64 }} onClick={online(() => push(<ArchivePage />))}>
+    <button type="button" className="profile-row profile-row-single" style={{ height: 64 }} onClick={online(() => push('archive'))}>
       <img className="profile-row-icon" src={documentsIcon} width={24} height={24} alt="" />
       <span className="profile-row-label">Архів звернень</span>
       <TicketsCounter count={archived.total ?? 0} color="#F2F4F7" />

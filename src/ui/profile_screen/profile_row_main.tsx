@@ -1,13 +1,9 @@
-import type { ReactNode } from 'react';
-import { MyApp } from '../../my_app';
 import { useProvider } from '../../providers/provider_registry';
 import { NotificationsProvider } from '../../providers/notifications_provider';
 import { ProfileProvider } from '../../providers/profile_provider';
-import { AnimatedPageRoute, AnimationDirection } from '../../services/animated_page_route';
+import { openRoute } from '../../services/routes';
 import { isSmallScreen, useScreenSize } from '../../utils/screen_size';
 import { TintedIcon } from '../../widgets/tinted_icon';
-import { SearchPage } from '../search_page/search_page';
-import { notificationPage, profilePage } from '../account_pages';
 import searchIcon from '../../assets/icons/ic_search.svg';
 import bellIcon from '../../assets/icons/ic_notification.svg';
 import avatarPlaceholder from '../../assets/icons/ava_ph.svg';
@@ -17,8 +13,8 @@ import './profile_row_main.css';
 const accent = '#8E82BD';
 const grey = '#7F7E7D';
 
-function push(page: ReactNode, curve?: string): Promise<unknown> {
-  return MyApp.navigatorKey.currentState.push(new AnimatedPageRoute(AnimationDirection.horizontal, page, { curve }));
+function push(name: 'notifications' | 'profile' | 'search', curve?: string): Promise<unknown> {
+  return openRoute(name, undefined, { transition: 'horizontal', curve });
 }
 
 /** The feed's top bar: the search field, the notifications bell and the avatar. */
@@ -26,8 +22,8 @@ export function ProfileRowMain() {
   return (
     <div className="profile-row-main">
       <div className="profile-row-main-end">
-        <NotificationsButton onTap={() => void push(notificationPage())} />
-        <ProfileButton onTap={() => void push(profilePage())} />
+        <NotificationsButton onTap={() => void push('notifications')} />
+        <ProfileButton onTap={() => void push('profile')} />
       </div>
       <div className="profile-row-main-start">
         {/* No width: only the starting point of the search page's back arrow. */}
@@ -48,7 +44,7 @@ function SearchButton() {
         readOnly
         placeholder={isSmallScreen(screen) ? 'Пошук' : 'Пошук звернень'}
         aria-label="Пошук звернень"
-        onClick={() => void push(<SearchPage />, 'ease-in')}
+        onClick={() => void push('search', 'ease-in')}
       />
     </label>
   );

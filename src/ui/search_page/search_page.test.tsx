@@ -9,14 +9,9 @@ vi.mock('../../platform/preferences', async () => (await import('../../../tests/
 vi.mock('../../platform/secure_storage', async () => (await import('../../../tests/support/memory_platform')).memorySecureStorage);
 vi.mock('../../platform/device', async () => (await import('../../../tests/support/memory_platform')).fixedDevice);
 // The detail page has its own tests; here only which ticket it was opened for counts.
-vi.mock('../ticket_detail_page/ticket_detail_opener', async () => {
-  const { MyApp: app } = await import('../../my_app');
-  const { NoTransitionRoute } = await import('../../services/navigator');
-  return {
-    openTicketDetail: ({ ticketId }: { ticketId: number }) =>
-      void app.navigatorKey.currentState.push(new NoTransitionRoute(<div data-page="TicketDetailPage" data-ticket-id={ticketId} />)),
-  };
-});
+vi.mock('../ticket_detail_page/ticket_detail_page', () => ({
+  TicketDetailPage: ({ ticketId }: { ticketId: number }) => <div data-page="TicketDetailPage" data-ticket-id={ticketId} />,
+}));
 
 installListScreens();
 

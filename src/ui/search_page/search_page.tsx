@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { MyApp } from '../../my_app';
+import { navigatorKey } from '../../services/navigator_key';
 import { providers, useProvider } from '../../providers/provider_registry';
 import { SearchProvider } from '../../providers/search_provider';
 import type { Ticket } from '../../repository/models/ticket';
 import { useRoute } from '../../services/navigator';
+import { useDebouncer, type Debouncer } from '../../architecture/debouncer';
 import { isSmallScreen, useScreenSize } from '../../utils/screen_size';
 import { settle } from '../../utils/settle';
 import { singleFlight } from '../../utils/single_flight';
@@ -25,7 +26,8 @@ const clearDebounceMs = 75;
 
 /** Searches the resident's tickets; all search state lives in the search holder. */
 export function SearchPage() {
-  const [state] = useState(() => new SearchPageState());
+  const debouncer = useDebouncer();
+  const [state] = useState(() => new SearchPageState(debouncer));
   const input = useRef<HTMLInputElement>(null);
   const search = useProvider(SearchProvider);
   const small = isSmallScreen(useScreenSize());
@@ -36,7 +38,6 @@ export function SearchPage() {
     return () => {
       clearTimeout(opening);
       clearTimeout(focusing);
-      state.dispose();
     };
   }, [state]);
 
@@ -56,37 +57,31 @@ export function SearchPage() {
   );
 }
 
-/** The page's debounce timer; it goes with the page. */
+/** The typed text waits in the page's debouncer, which goes with the page. */
 class SearchPageState {
-  private timer: ReturnType<typeof setTimeout> | null = null;
   readonly loadNext = singleFlight(() => providers.read(SearchProvider).searchNextTickets(), 'next search page');
+
+  constructor(private readonly debouncer: Debouncer) {}
 
   onChangedSearch = (text: string): void => {
     const search = providers.read(SearchProvider);
-    // Written at once, without notifying: the timer decides when the holder works.
+    // Written at once, without notifying: the debouncer decides when the holder works.
     search.query = text;
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = setTimeout(
+    this.debouncer.run(
       () => {
-        this.timer = null;
         if (text !== '') void settle('search', () => search.searchTickets());
         else void settle('clearing the search', () => search.loadLastSearch());
       },
       text !== '' ? searchDebounceMs : clearDebounceMs,
     );
   };
-
-  dispose(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
-  }
 }
 
 function AppBar({ inputRef, onChanged }: { inputRef: RefObject<HTMLInputElement | null>; onChanged: (text: string) => void }) {
   const route = useRoute();
   const screen = useScreenSize();
   const close = () => {
-    const navigator = MyApp.navigatorKey.currentState;
+    const navigator = navigatorKey.currentState;
     if (route) navigator.removeRoute(route);
     else navigator.pop();
   };

@@ -78,16 +78,20 @@ describe('the ticket detail page', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'Деталі' }));
     const toggle = screen.getByRole('switch', { name: 'Приватне звернення' });
     backend.on({ json: { ticket: ticketJson(7, { private: true }) } }, { method: 'PUT', path: '/api/tickets/privacy/7' });
-    fireEvent.click(toggle);
+    // The store delivers the change in a microtask, before the next paint.
+    await act(async () => fireEvent.click(toggle));
     expect(toggle).toBeChecked();
     await waitFor(() => expect(requestsTo('PUT', '/api/tickets/privacy/7')).toHaveLength(1));
     expect(bodyOf(backend.last)).toEqual({ private: true });
     await waitFor(() => expect(banners()).toEqual([]));
     expect(toggle).toBeChecked();
 
-    backend.on({ status: 422, json: { message: 'Звернення в архіві не можна змінити' } }, { method: 'PUT', path: '/api/tickets/privacy/7' });
-    fireEvent.click(toggle);
+    let refuse = () => {};
+    const refusal = new Promise<void>((release) => (refuse = release));
+    backend.on(() => refusal.then(() => ({ status: 422, json: { message: 'Звернення в архіві не можна змінити' } })), { method: 'PUT', path: '/api/tickets/privacy/7' });
+    await act(async () => fireEvent.click(toggle));
     expect(toggle).not.toBeChecked();
+    refuse();
     await waitFor(() => expect(toggle).toBeChecked());
     expect(bodyOf(backend.last)).toEqual({ private: false });
   });

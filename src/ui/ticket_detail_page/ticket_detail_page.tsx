@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { BaseStatelessWidget } from '../../architecture/base_stateless_widget';
 import type { Ticket } from '../../repository/models/ticket';
-import { MyApp } from '../../my_app';
-import { PageRoute, useRoute, type NavigatorState, type Route } from '../../services/navigator';
-import { FeedPage } from '../feed_screen/feed_page';
+import { navigatorKey } from '../../services/navigator_key';
+import { useRoute, type NavigatorState, type Route } from '../../services/navigator';
+import { openRoute } from '../../services/routes';
 import { TicketDetailActions, TicketDetailState } from './ticket_detail_state';
 import { openDetailFor, ticketDetailModule } from './ticket_detail_shared';
 import { TicketDetailTitle } from './widgets/ticket_detail_title';
@@ -62,9 +62,9 @@ export class TicketDetailChild extends BaseStatelessWidget<TicketDetailState> {
 
   /** The close control and the system back: back to the page below with the ticket, or to a new feed. */
   close(): void {
-    const navigator = MyApp.navigatorKey.currentState;
+    const navigator = navigatorKey.currentState;
     if (navigator.canPop()) navigator.pop([this.store.state.shared.currentTicketDetail, this.openedAfterCreation]);
-    else void navigator.replace(new PageRoute(<FeedPage />));
+    else void openRoute('feed', undefined, { mode: 'replace', transition: 'fade' });
   }
 }
 
@@ -87,7 +87,7 @@ function TicketDetailBody({ page }: { page: TicketDetailChild }) {
   // Coming back into view (a page above closed) reloads, unless a viewer of this page was open.
   useEffect(() => {
     if (!route) return;
-    const navigator = MyApp.navigatorKey.currentState;
+    const navigator = navigatorKey.currentState;
     let covered = shownPage(navigator) !== route;
     const stop = navigator.subscribe(() => {
       if (!navigator.routes.includes(route)) return;

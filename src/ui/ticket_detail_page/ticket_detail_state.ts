@@ -2,12 +2,11 @@ import { BaseState } from '../../architecture/base_state';
 import { typedMiddleware, type Middleware } from '../../architecture/store';
 import { ApiRepository } from '../../repository/api_repository';
 import { ApiTicketRequest } from '../../repository/request_group/api_ticket_request';
-import { describeError } from '../../platform/platform_log';
-import { MyApp } from '../../my_app';
+import { describeError, logDebug } from '../../platform/platform_log';
+import { navigatorKey } from '../../services/navigator_key';
 import { AwaitedTicketsProvider } from '../../providers/awaited_tickets_provider';
 import { ActiveTicketsProvider } from '../../providers/active_tickets_provider';
 import { ArchivedTicketsProvider } from '../../providers/archived_tickets_provider';
-import { SearchProvider } from '../../providers/search_provider';
 import { rateReasons } from './dialogs/rate_reasons';
 import { sharedFor, type TicketDetailShared } from './ticket_detail_shared';
 
@@ -23,23 +22,14 @@ const isTicketDetailAction = (action: unknown): action is TicketDetailActions =>
 
 type Next = (action: unknown) => void;
 
-/**
- * After a change to a ticket: its remembered search copy (when an id is given) and the three lists,
- * all at once or one after the other. The holders come through the app's navigator key.
- */
-export async function reloadAllTickets(ticketId: number | null, order: 'together' | 'inTurn'): Promise<void> {
-  const { providers } = MyApp.navigatorKey.currentContext;
-  const reloads = [
-    ...(ticketId === null ? [] : [() => providers.read(SearchProvider).reloadLastSearchedTicket(ticketId)]),
-    () => providers.read(AwaitedTicketsProvider).loadTickets(),
-    () => providers.read(ActiveTicketsProvider).loadTickets(),
-    () => providers.read(ArchivedTicketsProvider).loadTickets(),
-  ];
-  if (order === 'together') {
-    await Promise.all(reloads.map((reload) => reload()));
-    return;
-  }
-  for (const reload of reloads) await reload();
+/** Reloads the three lists; the holders come through the app's navigator key. */
+export async function reloadTicketLists(): Promise<void> {
+  const { providers } = navigatorKey.currentContext;
+  await Promise.all([
+    providers.read(AwaitedTicketsProvider).loadTickets(),
+    providers.read(ActiveTicketsProvider).loadTickets(),
+    providers.read(ArchivedTicketsProvider).loadTickets(),
+  ]);
 }
 
 /** The detail page's store state: the ticket id; what is shown lives in the ticket's shared entry. */
@@ -82,13 +72,13 @@ export class TicketDetailState extends BaseState {
       await ApiRepository.instance.getRateReasons(rateReasons);
     } catch (error) {
       // The dictionary is asked for again with the next ticket; the ticket itself still loads.
-      console.log('Loading the rating reasons failed', describeError(error));
+      logDebug('Loading the rating reasons failed', describeError(error));
     }
     let ticket = null;
     try {
       ticket = (await ApiRepository.instance.getTicketDetail(ticketId))?.ticket ?? null;
     } catch (error) {
-      console.log('Loading the ticket failed', describeError(error));
+      logDebug('Loading the ticket failed', describeError(error));
     }
     sharedFor(ticketId).currentTicketDetail = ticket;
     this.showLoader = false;
@@ -101,7 +91,7 @@ export class TicketDetailState extends BaseState {
       const progress = await ApiRepository.instance.getTicketProgress(ticketId);
       if (progress) sharedFor(ticketId).currentTicketProgress = progress;
     } catch (error) {
-      console.log('Loading the timeline failed', describeError(error));
+      logDebug('Loading the timeline failed', describeError(error));
     }
     this.showLoader = false;
     next(TicketDetailActions.Update);
@@ -120,7 +110,7 @@ export class TicketDetailState extends BaseState {
       answer = (await ApiRepository.instance.changeIsPrivate(ticketId, !old))?.ticket?.private ?? null;
     } catch (error) {
       // The switch must not claim a change the backend never heard of.
-      console.log('Changing the privacy failed', describeError(error));
+      logDebug('Changing the privacy failed', describeError(error));
     }
     const current = shared.currentTicketDetail;
     if (current) current.private = answer ?? old;
@@ -130,8 +120,7 @@ export class TicketDetailState extends BaseState {
   /** Cancels the ticket; after a success the three lists are reloaded. */
   async canselTicket(): Promise<void> {
     const answer = await new ApiTicketRequest().canselTicket(this.ticketId);
-    // The remembered search copy is not reloaded here.
-    if (answer?.success === true) await reloadAllTickets(null, 'together');
+    if (answer?.success === true) await reloadTicketLists();
   }
 
   moveTicketToArchive(ticketId: number): Promise<boolean> {

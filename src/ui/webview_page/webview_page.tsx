@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import arrowBack from '../../assets/icons/arrow_back.svg';
-import { MyApp } from '../../my_app';
+import { navigatorKey } from '../../services/navigator_key';
 import { useRoute } from '../../services/navigator';
 import { onInAppBrowserClosed, openInWebView } from '../../platform/in_app_browser';
 import './webview_page.css';
@@ -11,7 +11,7 @@ export function WebViewPage({ url }: { url: string }) {
   const opened = useRef(false);
 
   const close = useCallback(() => {
-    if (route) MyApp.navigatorKey.currentState.removeRoute(route);
+    if (route) navigatorKey.currentState.removeRoute(route);
   }, [route]);
 
   useEffect(() => {

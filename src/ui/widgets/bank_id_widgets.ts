@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { MyApp } from '../../my_app';
+import { navigatorKey } from '../../services/navigator_key';
 import { ProfileProvider } from '../../providers/profile_provider';
 
 /** Whether the held profile has BankID data attached (the name fields are then locked). */
@@ -7,14 +7,14 @@ export class BankIdWidgets {
   readonly isBankIdConnected: boolean;
 
   constructor() {
-    const profile = MyApp.navigatorKey.currentContext.providers.read(ProfileProvider).profile;
+    const profile = navigatorKey.currentContext.providers.read(ProfileProvider).profile;
     this.isBankIdConnected = profile?.bankidConnected ?? false;
   }
 }
 
 /** A fresh `BankIdWidgets` on every change of the profile holder. */
 export function useBankIdWidgets(): BankIdWidgets {
-  const holder = MyApp.navigatorKey.currentContext.providers.read(ProfileProvider);
+  const holder = navigatorKey.currentContext.providers.read(ProfileProvider);
   useSyncExternalStore(holder.subscribe, holder.getVersion);
   return new BankIdWidgets();
 }

@@ -4,8 +4,8 @@ import type { CheckSmsCodeResponse } from '../../repository/models/check_sms_cod
 import { ProfileProvider } from '../../providers/profile_provider';
 import { providers } from '../../providers/provider_registry';
 import { publicIpAddress } from '../../platform/public_ip';
-import { describeError } from '../../platform/platform_log';
-import { showConfirmAlertDialog } from '../../ui/alert_dialogs/confirm_alert_dialog';
+import { describeError, logDebug } from '../../platform/platform_log';
+import { askConfirm } from '../../services/app_dialogs';
 import { FlushbarService } from '../flushbar_service';
 import { NavigationDeepLink } from './navigation_deep_link';
 import { openLinkScreen } from './link_screens';
@@ -47,7 +47,7 @@ export class AuthDeepLink {
     const ownPhone = profiles.profile?.phones?.find((phone) => phone.phone)?.phone ?? '';
     let choice: boolean | undefined;
     try {
-      choice = await showConfirmAlertDialog({
+      choice = await askConfirm({
         title: `Перейти в акаунт за номером ${answer.message}?`,
         text: `Ви вже маєте дійсний акаунт у 8068 за номером ${ownPhone}. Можете залишитися в ньому або перейти в новий акаунт за номером ${answer.message}. Звернення прив'язуються до номеру телефону.`,
         rightButtonText: 'Ні, залишитися',
@@ -74,12 +74,12 @@ export class AuthDeepLink {
   }
 
   private navigationTo(redirectTo: string | null): void {
-    void providers.read(ProfileProvider).loadProfile().catch((error: unknown) => console.log('Loading the profile failed', describeError(error)));
+    void providers.read(ProfileProvider).loadProfile().catch((error: unknown) => logDebug('Loading the profile failed', describeError(error)));
     const target = redirectTo ? redirectUri(redirectTo) : null;
     if (target === null) {
       openLinkScreen({ route: 'feed' }, 'replace');
       return;
     }
-    void new NavigationDeepLink().navigationToScreen(target).catch((error: unknown) => console.log('Opening the redirect failed', describeError(error)));
+    void new NavigationDeepLink().navigationToScreen(target).catch((error: unknown) => logDebug('Opening the redirect failed', describeError(error)));
   }
 }

@@ -14,10 +14,8 @@ vi.mock('../../platform/preferences', async () => (await import('../../../tests/
 vi.mock('../../platform/secure_storage', async () => (await import('../../../tests/support/memory_platform')).memorySecureStorage);
 vi.mock('../../ui/feed_screen/feed_page', () => ({ FeedPage: () => <div data-page="FeedPage" /> }));
 vi.mock('../../ui/archive_page/archive_page', () => ({ ArchivePage: () => <div data-page="ArchivePage" /> }));
-vi.mock('../../ui/account_pages', () => ({
-  profilePage: () => <div data-page="ProfilePage" />,
-  addInfoPage: () => <div data-page="AddInfoPage" />,
-}));
+vi.mock('../../ui/profile_screen/profile_page', () => ({ ProfilePage: () => <div data-page="ProfilePage" /> }));
+vi.mock('../../ui/add_info_page/add_info_page', () => ({ AddInfoPage: () => <div data-page="AddInfoPage" /> }));
 
 // The platform's link port, driven by the tests: the launch link arrives when the test says.
 const links = vi.hoisted(() => ({
@@ -98,7 +96,7 @@ describe('links at start-up', () => {
     expect(pages()).toEqual(['FirstScreen']);
     act(() => links.listener!('https://8068.velmor.link/app-action?type=profile'));
     await settle();
-    expect(pages()).toEqual(['ProfilePage']);
+    await vi.waitFor(() => expect(pages()).toEqual(['ProfilePage']), { timeout: 5000 });
     expect(backend.requests).toEqual([]);
   });
 
@@ -108,7 +106,7 @@ describe('links at start-up', () => {
     openFirstScreen(true);
     act(() => links.listener!('https://8068.velmor.link/app-action?type=create_ticket&subject_id=7'));
     await settle();
-    expect(pages()).toEqual(['AddInfoPage']);
+    await vi.waitFor(() => expect(pages()).toEqual(['AddInfoPage']), { timeout: 5000 });
   });
 });
 

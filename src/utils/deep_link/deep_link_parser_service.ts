@@ -1,7 +1,7 @@
 import { ActiveTicketsProvider } from '../../providers/active_tickets_provider';
 import { providers } from '../../providers/provider_registry';
 import { launchLink, onAppLink } from '../../platform/app_links';
-import { describeError } from '../../platform/platform_log';
+import { describeError, logDebug } from '../../platform/platform_log';
 import { setLinkListener, whenFirstScreenChosen } from '../../services/start_hooks';
 import { AuthDeepLink } from './auth_deep_link';
 import { NavigationDeepLink } from './navigation_deep_link';
@@ -58,7 +58,7 @@ export class DeepLinkParserService {
       if (link.pathname === signInPath && link.searchParams.has('code')) await this.signIn(link);
       if (NavigationDeepLink.checkNavigatorAction(link)) await new NavigationDeepLink().navigationToScreen(link);
     } catch (error) {
-      console.log('Handling a link failed', describeError(error));
+      logDebug('Handling a link failed', describeError(error));
     } finally {
       this.setSuccess(false);
     }
@@ -71,7 +71,7 @@ export class DeepLinkParserService {
       this.authDeepLink ??= new AuthDeepLink();
       await this.authDeepLink.authVelmirPelorin(link.href);
     } catch (error) {
-      console.log('Signing in through the services app failed', describeError(error));
+      logDebug('Signing in through the services app failed', describeError(error));
     } finally {
       tickets.showSignInLoader = false;
     }

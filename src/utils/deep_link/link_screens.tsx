@@ -1,52 +1,31 @@
-import { MyApp } from '../../my_app';
-import { PageRoute } from '../../services/navigator';
-import { AnimatedPageRoute, AnimationDirection } from '../../services/animated_page_route';
-import { FeedPage } from '../../ui/feed_screen/feed_page';
-import { ArchivePage } from '../../ui/archive_page/archive_page';
-import { ticketDetailPage } from '../../ui/ticket_detail_page/ticket_detail_opener';
-import { addTicketPage } from '../../ui/creation_pages';
-import { addInfoPage, addressPage, newsPage, notificationSettingsPage, profileEditPage, profilePage } from '../../ui/account_pages';
+import { openRoute, type OpenRouteOptions } from '../../services/routes';
 import type { LinkScreen, OpenMode } from './navigation_deep_link';
 
-function page(screen: LinkScreen) {
-  switch (screen.route) {
-    case 'feed':
-      return <FeedPage />;
-    case 'archive':
-      return <ArchivePage />;
-    case 'ticketDetail':
-      return ticketDetailPage({ ticketId: screen.args.ticketId, openedAfterCreation: false });
-    case 'addTicket':
-      return addTicketPage(screen.args);
-    case 'addInfo':
-      return addInfoPage(screen.args.userModel);
-    case 'profile':
-      return profilePage();
-    case 'addresses':
-      return addressPage();
-    case 'notificationSettings':
-      return notificationSettingsPage();
-    case 'profileEdit':
-      return profileEditPage(screen.args.userModel);
-    case 'news':
-      return newsPage(screen.args.news);
-  }
-}
+const modes: Record<OpenMode, OpenRouteOptions> = {
+  clear: { transition: 'fade', mode: 'clear' },
+  replace: { transition: 'fade', mode: 'replace' },
+  overArticle: { transition: 'horizontal' },
+  overScreen: { transition: 'vertical' },
+};
 
-/** Opens a screen of a link or a message on the root navigator. */
+/** Opens a screen of a link or a message on the root navigator, by its route name. */
 export function openLinkScreen(screen: LinkScreen, mode: OpenMode): void {
-  const navigator = MyApp.navigatorKey.currentState;
-  switch (mode) {
-    case 'clear':
-      void navigator.pushAndRemoveUntil(new PageRoute(page(screen)));
+  const options = modes[mode];
+  switch (screen.route) {
+    case 'ticketDetail':
+      void openRoute('ticketDetail', { ticketId: screen.args.ticketId, openedAfterCreation: false }, options);
       return;
-    case 'replace':
-      void navigator.replace(new PageRoute(page(screen)));
+    case 'addTicket':
+      void openRoute('addTicket', screen.args, options);
       return;
-    case 'overArticle':
-      void navigator.push(new AnimatedPageRoute(AnimationDirection.horizontal, page(screen)));
+    case 'addInfo':
+    case 'profileEdit':
+      void openRoute(screen.route, screen.args, options);
       return;
-    case 'overScreen':
-      void navigator.push(new AnimatedPageRoute(AnimationDirection.vertical, page(screen)));
+    case 'news':
+      void openRoute('news', screen.args, options);
+      return;
+    default:
+      void openRoute(screen.route, undefined, options);
   }
 }

@@ -1,6 +1,6 @@
 import type { Store } from '../../../architecture/store';
-import { MyApp } from '../../../my_app';
-import { describeError } from '../../../platform/platform_log';
+import { navigatorKey } from '../../../services/navigator_key';
+import { describeError, logDebug } from '../../../platform/platform_log';
 import { SubjectFieldType } from '../../../repository/models/ticket_subjects';
 import { AnimatedPageRoute, AnimationDirection } from '../../../services/animated_page_route';
 import { NavigationService } from '../../../services/navigation_service';
@@ -64,7 +64,7 @@ async function openReview(store: Store<AddTicketState>): Promise<void> {
         onBack={() => void AlertExtentions.openDialog()}
       />
     );
-    void MyApp.navigatorKey.currentState.push(new AnimatedPageRoute(AnimationDirection.vertical, page, { blocksBack: true }));
+    void navigatorKey.currentState.push(new AnimatedPageRoute(AnimationDirection.vertical, page, { blocksBack: true }));
   } finally {
     opening = false;
   }
@@ -93,7 +93,7 @@ export function ForwardButtonWidget({ store }: { store: Store<AddTicketState> })
       aria-disabled={!enabled}
       onClick={() => {
         if (!canNext(store.state)) return;
-        goForward(store).catch((error: unknown) => console.log('Going forward failed', describeError(error)));
+        goForward(store).catch((error: unknown) => logDebug('Going forward failed', describeError(error)));
       }}
     >
       <span className="forward-button-square" />

@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
-import { MyApp } from '../../../my_app';
+import { navigatorKey } from '../../../services/navigator_key';
 import { ApiRepository } from '../../../repository/api_repository';
-import { describeError } from '../../../platform/platform_log';
+import { describeError, logDebug } from '../../../platform/platform_log';
 import { useRoute } from '../../../services/navigator';
 import { FlushbarService } from '../../../utils/flushbar_service';
 import { InternetConnectionService } from '../../../utils/internet_connection_service';
 import { CustomGradientButton } from '../../../widgets/custom_gradient_button';
 import { AddressFormState, buildingMessage, cityLettersMessage, cityMessage, cityPattern, servedCity, streetMessage } from '../address_form/address_form_state';
-import { AddressFormFields, FormCloseButton, useAddressForm } from '../address_form/address_form_view';
+import { AddressFormFields, FormCloseButton, useAddressForm, useTopOnKeyboardChange } from '../address_form/address_form_view';
 
 /** The add-address form's save: checks, the directory's building id in the served city, then the POST. */
 export async function saveNewAddress(form: AddressFormState): Promise<boolean> {
@@ -48,11 +48,11 @@ export async function saveNewAddress(form: AddressFormState): Promise<boolean> {
   try {
     added = await ApiRepository.instance.addAddress({ city, street, building, flat, buildingId });
   } catch (error) {
-    console.log('Add Address ERROR', describeError(error));
+    logDebug('Add Address ERROR', describeError(error));
     FlushbarService.showError('Виник збій, але маємо виправити його. Спробуйте ще раз пізніше.');
     return false;
   }
-  if (!added) console.log('Add Address ERROR');
+  if (!added) logDebug('Add Address ERROR');
   return added;
 }
 
@@ -62,9 +62,10 @@ export function AddAddressPage() {
   useAddressForm(form);
   const route = useRoute();
   const scroller = useRef<HTMLDivElement>(null);
+  useTopOnKeyboardChange(scroller, '.address-form-title, .address-form-label');
   form.onScrollToEnd = () => scroller.current?.scrollTo({ top: scroller.current.scrollHeight, behavior: 'smooth' });
   const close = (value?: boolean) => {
-    const navigator = MyApp.navigatorKey.currentState;
+    const navigator = navigatorKey.currentState;
     if (route) navigator.removeRoute(route, value);
     else navigator.pop(value);
   };

@@ -275,3 +275,18 @@ describe('saving the add-address form', () => {
     expect(banners()).toEqual([]);
   });
 });
+
+describe('picking a suggestion', () => {
+  it('leaves no delay pending, so an immediate save goes out', async () => {
+    serveDirectory();
+    const state = form();
+    await type(state, 'street', 'Калин', 300);
+    await vi.waitFor(() => expect(state.streetResults.length).toBeGreaterThan(0));
+    state.pickStreet(state.streetResults[0]);
+    await type(state, 'building', '1', 300);
+    await vi.waitFor(() => expect(state.buildingResults.length).toBeGreaterThan(0));
+    state.pickBuilding(state.buildingResults.find((b) => b.number === '12')!);
+    expect(state.lookup.isPending).toBe(false);
+    expect(await saveNewAddress(state)).toBe(true);
+  });
+});

@@ -1,7 +1,7 @@
 import { ApiRepository } from '../../../repository/api_repository';
 import type { Buildings } from '../../../repository/models/buildings_response';
 import type { Streets } from '../../../repository/models/streets_response';
-import { describeError } from '../../../platform/platform_log';
+import { describeError, logDebug } from '../../../platform/platform_log';
 import { DirectoryLookup } from '../../../utils/directory_lookup';
 import { InternetConnectionService } from '../../../utils/internet_connection_service';
 import { Observable } from '../../../utils/simple_store';
@@ -114,6 +114,10 @@ export class AddressFormState extends Observable {
       if (!this.closed) work();
     }, ms);
     this.timers.add(timer);
+  }
+
+  reopen(): void {
+    this.lookup.reopen();
   }
 
   close(): void {
@@ -298,7 +302,7 @@ export class AddressFormState extends Observable {
     try {
       return await this.lookup.latest(kind, request);
     } catch (error) {
-      console.log(`The ${kind} look-up failed`, describeError(error));
+      logDebug(`The ${kind} look-up failed`, describeError(error));
       return null;
     }
   }
@@ -423,6 +427,8 @@ export class AddressFormState extends Observable {
       this.streetResults = [];
       if (this.variant !== 'add') this.notFound = false;
     });
+    // The picked text is the selection's own: nothing is left to look up for it.
+    this.lookup.cancel();
     this.later(100, () => this.focus('building'));
   }
 
@@ -432,6 +438,7 @@ export class AddressFormState extends Observable {
       this.buildingController.text = building.number;
       this.buildingResults = [];
     });
+    this.lookup.cancel();
     if (this.variant === 'add') this.focus(null);
     this.later(100, () => {
       this.focus('flat');

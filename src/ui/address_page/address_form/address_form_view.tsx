@@ -1,15 +1,37 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { onKeyboardVisibilityChange } from '../../../platform/keyboard';
 import { openExternal } from '../../../platform/url_launcher';
 import { CircularProgressIndicator } from '../../../widgets/circular_progress_indicator';
 import { FormattedTextField } from '../../../widgets/formatted_text_field';
 import closeIcon from '../../../assets/icons/ic_close.svg';
 import { servedCity, suggestionListHeight, type AddressField, type AddressFormState } from './address_form_state';
 import './address_form.css';
+import { logDebug } from '../../../platform/platform_log';
 
 export function useAddressForm(form: AddressFormState): AddressFormState {
   useSyncExternalStore(form.subscribe, form.getVersion);
-  useEffect(() => () => form.close(), [form]);
+  useEffect(() => {
+    form.reopen();
+    return () => form.close();
+  }, [form]);
   return form;
+}
+
+/**
+ * When the keyboard opens or closes, a scrolled form jumps back to its top, on screens tall enough
+ * to show the fields above the keyboard (520 pixels plus the form's fixed texts).
+ */
+export function useTopOnKeyboardChange(scroller: RefObject<HTMLDivElement | null>, fixedTextSelector: string): void {
+  useEffect(
+    () =>
+      onKeyboardVisibilityChange(() => {
+        const list = scroller.current;
+        if (!list || list.scrollTop <= 1) return;
+        const fixed = [...list.querySelectorAll<HTMLElement>(fixedTextSelector)].reduce((sum, element) => sum + element.offsetHeight, 0);
+        if (window.innerHeight >= 520 + fixed) list.scrollTop = 0;
+      }),
+    [scroller, fixedTextSelector],
+  );
 }
 
 /** The 32-pixel close square at the top right of the address forms. */
@@ -23,7 +45,7 @@ export function FormCloseButton({ onTap }: { onTap: () => void }) {
 
 function callCentre(): void {
   void openExternal('tel:8068').then((opened) => {
-    if (!opened) console.log('Could not launch tel:8068');
+    if (!opened) logDebug('Could not launch tel:8068');
   });
 }
 

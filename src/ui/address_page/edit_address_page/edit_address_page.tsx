@@ -1,16 +1,23 @@
 import { useEffect, useRef, useState } from 'react';
-import { MyApp } from '../../../my_app';
+import { navigatorKey } from '../../../services/navigator_key';
 import { ApiRepository } from '../../../repository/api_repository';
 import type { Addresses } from '../../../repository/models/addresses';
 import { generalErrorText } from '../../../repository/network_utils/api_request';
-import { describeError } from '../../../platform/platform_log';
+import { describeError, logDebug } from '../../../platform/platform_log';
 import { useRoute } from '../../../services/navigator';
 import { FlushbarService } from '../../../utils/flushbar_service';
 import { InternetConnectionService } from '../../../utils/internet_connection_service';
 import { CustomGradientButton } from '../../../widgets/custom_gradient_button';
-import type { EditAddressArguments } from '../../account_pages';
 import { AddressFormState, buildingMessage, cityMessage, servedCity, streetMessage } from '../address_form/address_form_state';
-import { AddressFormFields, FormCloseButton, useAddressForm } from '../address_form/address_form_view';
+import { AddressFormFields, FormCloseButton, useAddressForm, useTopOnKeyboardChange } from '../address_form/address_form_view';
+
+export interface EditAddressArguments {
+  city: string;
+  street: string;
+  building: string;
+  flat: string;
+  id: number;
+}
 
 /** Opens with the list's texts, then takes the stored address and resolves it in the directory. */
 export function openEditForm(form: AddressFormState, args: EditAddressArguments): void {
@@ -30,7 +37,7 @@ async function loadAddressData(form: AddressFormState, id: number): Promise<void
     answer = await ApiRepository.instance.getAddress(id);
   } catch (error) {
     // No answer at all: the form keeps the list's texts.
-    console.log('Reloading the address failed', describeError(error));
+    logDebug('Reloading the address failed', describeError(error));
     return;
   }
   if (form.closed) return;
@@ -88,7 +95,7 @@ export async function saveEditedAddress(form: AddressFormState, id: number): Pro
   try {
     return (await ApiRepository.instance.updateAddress(id, city, street, building, flat, buildingId)) !== 'error';
   } catch (error) {
-    console.log('Saving the address failed', describeError(error));
+    logDebug('Saving the address failed', describeError(error));
     FlushbarService.showError(generalErrorText);
     return false;
   }
@@ -100,6 +107,7 @@ export function EditAddressPage(args: EditAddressArguments) {
   useAddressForm(form);
   const route = useRoute();
   const scroller = useRef<HTMLDivElement>(null);
+  useTopOnKeyboardChange(scroller, '.address-form-title, .address-form-subtitle');
   form.onScrollToEnd = () => scroller.current?.scrollTo({ top: scroller.current.scrollHeight, behavior: 'smooth' });
   const [opened] = useState(() => ({ done: false }));
   useEffect(() => {
@@ -108,7 +116,7 @@ export function EditAddressPage(args: EditAddressArguments) {
     openEditForm(form, args);
   }, [form, args, opened]);
   const close = (value?: boolean) => {
-    const navigator = MyApp.navigatorKey.currentState;
+    const navigator = navigatorKey.currentState;
     if (route) navigator.removeRoute(route, value);
     else navigator.pop(value);
   };

@@ -1,6 +1,6 @@
 // The viewers the review borrows from the ticket detail: the map of the point and the photo gallery.
 import type { ImageModel } from '../../../providers/image_model';
-import { MyApp } from '../../../my_app';
+import { navigatorKey } from '../../../services/navigator_key';
 import { NavigationService } from '../../../services/navigation_service';
 import { TicketDetailMap } from '../widgets/ticket_detail_map';
 import { TicketDetailImageDialog } from '../widgets/ticket_detail_image_dialog';
@@ -11,5 +11,5 @@ export function openTicketDetailMap(latitude: number, longitude: number): void {
 }
 
 export function openImageDialog(images: readonly ImageModel[], initialIndex: number): void {
-  void MyApp.navigatorKey.currentState.push(new TicketDetailPageRoute(<TicketDetailImageDialog localImages={images} networkFiles={[]} initialIndex={initialIndex} />));
+  void navigatorKey.currentState.push(new TicketDetailPageRoute(<TicketDetailImageDialog localImages={images} networkFiles={[]} initialIndex={initialIndex} />));
 }

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { MyApp } from '../../../my_app';
+import { navigatorKey } from '../../../services/navigator_key';
 import { useRoute } from '../../../services/navigator';
 import closeIcon from '../../../assets/icons/ic_close.svg';
 
@@ -8,7 +8,7 @@ export function useCloseDialog(): (answer?: boolean) => void {
   const route = useRoute();
   return useCallback(
     (answer?: boolean) => {
-      if (route) MyApp.navigatorKey.currentState.removeRoute(route, answer);
+      if (route) navigatorKey.currentState.removeRoute(route, answer);
     },
     [route],
   );

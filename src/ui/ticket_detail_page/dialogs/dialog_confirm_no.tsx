@@ -4,14 +4,17 @@ import { BaseStatelessWidget } from '../../../architecture/base_stateless_widget
 import { StoreProvider, typedMiddleware, useStoreState, type Middleware, type Store } from '../../../architecture/store';
 import { ApiRepository } from '../../../repository/api_repository';
 import { generalErrorText } from '../../../repository/network_utils/api_request';
-import { describeError } from '../../../platform/platform_log';
-import { MyApp } from '../../../my_app';
+import { describeError, logDebug } from '../../../platform/platform_log';
+import { navigatorKey } from '../../../services/navigator_key';
 import { ImageModel, type DeviceFile } from '../../../providers/image_model';
 import { PhotoPickerProvider } from '../../../providers/photo_picker_provider';
+import { SearchProvider } from '../../../providers/search_provider';
+import { AwaitedTicketsProvider } from '../../../providers/awaited_tickets_provider';
+import { ActiveTicketsProvider } from '../../../providers/active_tickets_provider';
+import { ArchivedTicketsProvider } from '../../../providers/archived_tickets_provider';
 import { FlushbarService } from '../../../utils/flushbar_service';
 import { CustomGradientButton } from '../../../widgets/custom_gradient_button';
 import { sharedFor, type TicketDetailShared } from '../ticket_detail_shared';
-import { reloadAllTickets } from '../ticket_detail_state';
 import { DetailDialogTitle, useCloseDialog } from './detail_dialog_title';
 import { DescriptionRisenWidget } from './description_risen_widget';
 import photoIcon from '../../../assets/icons/ic_photo_pink.svg';
@@ -59,7 +62,7 @@ export class DialogNoState extends BaseState {
     try {
       accepted = await ApiRepository.instance.setNoConfirm(this.ticketId, this.description, photos);
     } catch (error) {
-      console.log('Sending the denial failed', describeError(error));
+      logDebug('Sending the denial failed', describeError(error));
       FlushbarService.showError(generalErrorText);
     }
     this.showLoader = false;
@@ -71,6 +74,17 @@ export class DialogNoState extends BaseState {
       next(DialogNoActions.NotSuccess);
     }
   }
+}
+
+/** The four reloads after an accepted denial, all at once. */
+async function reloadAllTickets(ticketId: number): Promise<void> {
+  const { providers } = navigatorKey.currentContext;
+  await Promise.all([
+    providers.read(SearchProvider).reloadLastSearchedTicket(ticketId),
+    providers.read(AwaitedTicketsProvider).loadTickets(),
+    providers.read(ActiveTicketsProvider).loadTickets(),
+    providers.read(ArchivedTicketsProvider).loadTickets(),
+  ]);
 }
 
 /** Denies a reported completion with a text and up to two photos; its input stays with the ticket until sent. */
@@ -116,9 +130,9 @@ function DialogConfirmNoCard({ dialog }: { dialog: DialogConfirmNo }) {
         current.isSuccess = false;
         void (async () => {
           try {
-            await reloadAllTickets(current.ticketId, 'together');
+            await reloadAllTickets(current.ticketId);
           } catch (error) {
-            console.log('Reloading after the denial failed', describeError(error));
+            logDebug('Reloading after the denial failed', describeError(error));
           }
           // Sent: the next denial of this ticket starts empty.
           const entry = sharedFor(current.ticketId);
@@ -129,7 +143,7 @@ function DialogConfirmNoCard({ dialog }: { dialog: DialogConfirmNo }) {
             close(true);
             FlushbarService.showMessage('Дякуємо за небайдужість! Ваше звернення повернули в роботу.');
           } catch (error) {
-            console.log('Closing the denial dialog failed', describeError(error));
+            logDebug('Closing the denial dialog failed', describeError(error));
           }
         })();
       }),
@@ -176,10 +190,10 @@ function PhotoTile({ shared, index, store }: { shared: TicketDetailShared; index
   };
   const checkPermission = async () => {
     try {
-      const file = await MyApp.navigatorKey.currentContext.providers.read(PhotoPickerProvider).getOnePhotoGallery();
+      const file = await navigatorKey.currentContext.providers.read(PhotoPickerProvider).getOnePhotoGallery();
       if (file) put(file);
     } catch (error) {
-      console.log('Picking a photo failed', describeError(error));
+      logDebug('Picking a photo failed', describeError(error));
     }
   };
   return (

@@ -2,7 +2,12 @@ import { useRef, useState } from 'react';
 import { ApiRepository } from '../../../repository/api_repository';
 import type { TicketRate } from '../../../repository/models/ticket_rate';
 import { generalErrorText } from '../../../repository/network_utils/api_request';
-import { describeError } from '../../../platform/platform_log';
+import { describeError, logDebug } from '../../../platform/platform_log';
+import { navigatorKey } from '../../../services/navigator_key';
+import { SearchProvider } from '../../../providers/search_provider';
+import { AwaitedTicketsProvider } from '../../../providers/awaited_tickets_provider';
+import { ActiveTicketsProvider } from '../../../providers/active_tickets_provider';
+import { ArchivedTicketsProvider } from '../../../providers/archived_tickets_provider';
 import { AppReview } from '../../../services/app_review';
 import { FlushbarService } from '../../../utils/flushbar_service';
 import { CustomGradientButton } from '../../../widgets/custom_gradient_button';
@@ -11,13 +16,21 @@ import { DescriptionRisenWidget } from './description_risen_widget';
 import { RisenItemWidget } from './risen_item_widget';
 import { StarRating } from './star_rating';
 import { rateReasons } from './rate_reasons';
-import { reloadAllTickets } from '../ticket_detail_state';
 import './rate_dialog.css';
 
 export { StarRating } from './star_rating';
 
 /** Reasons and the remark belong to a rating of one or two stars. */
 const withReasons = (rating: number) => rating > 0 && rating <= 2;
+
+/** The four reloads after a rating, one after the other. */
+async function reloadAllTickets(ticketId: number): Promise<void> {
+  const { providers } = navigatorKey.currentContext;
+  await providers.read(SearchProvider).reloadLastSearchedTicket(ticketId);
+  await providers.read(AwaitedTicketsProvider).loadTickets();
+  await providers.read(ActiveTicketsProvider).loadTickets();
+  await providers.read(ArchivedTicketsProvider).loadTickets();
+}
 
 /** Confirms a completion with one to five stars; one or two stars may add reasons and a remark. */
 export function DialogDoneRate({ ticketId }: { ticketId: number | null }) {
@@ -46,7 +59,7 @@ export function DialogDoneRate({ ticketId }: { ticketId: number | null }) {
     try {
       answer = await ApiRepository.instance.setTicketRate(ticketId, rating, reasons, withReasons(rating) ? remark : '');
     } catch (error) {
-      console.log('Sending the rating failed', describeError(error));
+      logDebug('Sending the rating failed', describeError(error));
       FlushbarService.showError(generalErrorText);
       sending.current = false;
       return;
@@ -55,13 +68,13 @@ export function DialogDoneRate({ ticketId }: { ticketId: number | null }) {
       try {
         await new AppReview().openAppReview();
       } catch (error) {
-        console.log('The review prompt failed', describeError(error));
+        logDebug('The review prompt failed', describeError(error));
       }
     }
     try {
-      await reloadAllTickets(ticketId, 'inTurn');
+      await reloadAllTickets(ticketId);
     } catch (error) {
-      console.log('Reloading after the rating failed', describeError(error));
+      logDebug('Reloading after the rating failed', describeError(error));
     }
     close(true);
     if (answer && answer.rate !== null && answer.rate >= 0) FlushbarService.showMessage('Дякуємо за оцінку! Вона вплине на рейтинг виконавця.');

@@ -1,5 +1,5 @@
 import type { Store } from '../../../architecture/store';
-import { describeError } from '../../../platform/platform_log';
+import { describeError, logDebug } from '../../../platform/platform_log';
 import { showConfirmAlertDialog } from '../../alert_dialogs/confirm_alert_dialog';
 import { TicketDetailActions, type TicketDetailState } from '../ticket_detail_state';
 
@@ -18,7 +18,7 @@ export function CanselTicketButton({ store }: { store: Store<TicketDetailState> 
     try {
       await store.state.canselTicket();
     } catch (error) {
-      console.log('Cancelling the ticket failed', describeError(error));
+      logDebug('Cancelling the ticket failed', describeError(error));
     }
     store.dispatch(TicketDetailActions.GetDetail);
   };

@@ -4,9 +4,9 @@ import type { IntermediateRepresentation } from 'linkifyjs';
 import { changeStatusBarColor } from '../../../architecture/base_stateless_widget';
 import { ApiRepository } from '../../../repository/api_repository';
 import { copyText } from '../../../platform/clipboard';
-import { describeError } from '../../../platform/platform_log';
+import { describeError, logDebug } from '../../../platform/platform_log';
 import { openExternal } from '../../../platform/url_launcher';
-import { MyApp } from '../../../my_app';
+import { navigatorKey } from '../../../services/navigator_key';
 import { useRoute } from '../../../services/navigator';
 import { FlushbarService } from '../../../utils/flushbar_service';
 import { CircularProgressIndicator } from '../../../widgets/circular_progress_indicator';
@@ -31,7 +31,7 @@ function isLinkAddress(href: string): boolean {
 }
 
 async function openLink(href: string): Promise<void> {
-  if (!(await openExternal(href))) console.log(`Could not launch ${href}`);
+  if (!(await openExternal(href))) logDebug(`Could not launch ${href}`);
 }
 
 function renderLink({ attributes, content }: IntermediateRepresentation) {
@@ -95,7 +95,7 @@ export function DescriptionDetails({ ticketId, text: received, title, status }: 
   }, []);
 
   const close = () => {
-    const navigator = MyApp.navigatorKey.currentState;
+    const navigator = navigatorKey.currentState;
     if (route) navigator.removeRoute(route);
     else navigator.pop();
   };
@@ -113,7 +113,7 @@ export function DescriptionDetails({ ticketId, text: received, title, status }: 
       setDownloading(false);
       if (address) await openDocument(address);
     } catch (error) {
-      console.log('Opening the document failed', describeError(error), error instanceof Error ? error.stack : '');
+      logDebug('Opening the document failed', describeError(error), error instanceof Error ? error.stack : '');
     } finally {
       busy.current = false;
       setDownloading(false);

@@ -1,8 +1,8 @@
 import type { Store } from '../../../architecture/store';
 import { useStoreState } from '../../../architecture/store';
 import type { TicketFile } from '../../../repository/models/ticket_file';
-import { describeError } from '../../../platform/platform_log';
-import { MyApp } from '../../../my_app';
+import { describeError, logDebug } from '../../../platform/platform_log';
+import { navigatorKey } from '../../../services/navigator_key';
 import type { TicketDetailState } from '../ticket_detail_state';
 import { withDetailReloadSuppressed } from '../ticket_detail_shared';
 import { TicketDetailImageDialog } from './ticket_detail_image_dialog';
@@ -34,12 +34,12 @@ export function ImageListItem({ index, files, wide, spacing, store }: { index: n
 
   const open = () => {
     if (kind !== 'image') {
-      openDocument(file.url).catch((error: unknown) => console.log(describeError(error)));
+      openDocument(file.url).catch((error: unknown) => logDebug(describeError(error)));
       return;
     }
     const images = galleryImages(files);
     void withDetailReloadSuppressed(() =>
-      MyApp.navigatorKey.currentState.push(new TicketDetailPageRoute(<TicketDetailImageDialog networkFiles={images} initialIndex={images.indexOf(file)} />)),
+      navigatorKey.currentState.push(new TicketDetailPageRoute(<TicketDetailImageDialog networkFiles={images} initialIndex={images.indexOf(file)} />)),
     );
   };
   const name = kind === 'pdf' ? 'Документ PDF' : kind === 'other' ? 'Документ' : 'Фото';

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useState } from 'react';
 import type { ImageModel } from '../../../providers/image_model';
 import type { TicketFile } from '../../../repository/models/ticket_file';
-import { MyApp } from '../../../my_app';
+import { navigatorKey } from '../../../services/navigator_key';
 import { useRoute } from '../../../services/navigator';
 import './ticket_detail_image_dialog.css';
 
@@ -27,8 +27,8 @@ export function TicketDetailImageDialog(props: TicketDetailImageDialogProps) {
   const route = useRoute();
   const [addresses] = useState(() => galleryAddresses(props));
   const close = () => {
-    if (route) MyApp.navigatorKey.currentState.removeRoute(route);
-    else MyApp.navigatorKey.currentState.pop();
+    if (route) navigatorKey.currentState.removeRoute(route);
+    else navigatorKey.currentState.pop();
   };
   const start = Math.min(Math.max(0, props.initialIndex), Math.max(0, addresses.length - 1));
   return (

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect } from 'react';
 import { changeStatusBarColor } from '../../../architecture/base_stateless_widget';
-import { MyApp } from '../../../my_app';
+import { navigatorKey } from '../../../services/navigator_key';
 import { useRoute } from '../../../services/navigator';
 import { geoPoint } from '../../../utils/geo_point';
 import { DetailCloseButton } from './detail_close_button';
@@ -19,7 +19,7 @@ export function TicketDetailMap({ latitude, longitude }: { latitude: number; lon
   const route = useRoute();
   useEffect(() => changeStatusBarColor());
   const close = () => {
-    const navigator = MyApp.navigatorKey.currentState;
+    const navigator = navigatorKey.currentState;
     if (route) navigator.removeRoute(route);
     else navigator.pop();
   };

@@ -6,8 +6,8 @@ import type { Ticket } from '../../../repository/models/ticket';
 import type { TicketFile } from '../../../repository/models/ticket_file';
 import { ApiRepository } from '../../../repository/api_repository';
 import { vibrate } from '../../../platform/haptics';
-import { describeError } from '../../../platform/platform_log';
-import { MyApp } from '../../../my_app';
+import { describeError, logDebug } from '../../../platform/platform_log';
+import { navigatorKey } from '../../../services/navigator_key';
 import { AnimatedPageRoute, AnimationDirection } from '../../../services/animated_page_route';
 import { TicketDetailActions, type TicketDetailState } from '../ticket_detail_state';
 import { withDetailReloadSuppressed } from '../ticket_detail_shared';
@@ -138,7 +138,7 @@ function PrivacyRow({ ticket, store }: { ticket: Ticket; store: Store<TicketDeta
 function AddressRow({ ticket }: { ticket: Ticket }) {
   const openMap = () =>
     void withDetailReloadSuppressed(() =>
-      MyApp.navigatorKey.currentState.push(
+      navigatorKey.currentState.push(
         new AnimatedPageRoute(AnimationDirection.vertical, <TicketDetailMap latitude={ticket.locationLat ?? 0} longitude={ticket.locationLng ?? 0} />),
       ),
     );
@@ -161,7 +161,7 @@ function ReportButton({ ticket }: { ticket: Ticket }) {
       const address = await ApiRepository.instance.getReportPdf(ticket.id);
       if (address) await openDocument(address);
     } catch (error) {
-      console.log('Opening the report failed', describeError(error), error instanceof Error ? error.stack : '');
+      logDebug('Opening the report failed', describeError(error), error instanceof Error ? error.stack : '');
     }
   };
   return (

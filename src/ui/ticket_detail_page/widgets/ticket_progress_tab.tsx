@@ -2,8 +2,8 @@ import type { Store } from '../../../architecture/store';
 import { useStoreState } from '../../../architecture/store';
 import type { ProgressDay, ProgressEvent, ProgressTime } from '../../../repository/models/progress';
 import type { Ticket } from '../../../repository/models/ticket';
-import { describeError } from '../../../platform/platform_log';
-import { MyApp } from '../../../my_app';
+import { describeError, logDebug } from '../../../platform/platform_log';
+import { navigatorKey } from '../../../services/navigator_key';
 import { AnimatedPageRoute, AnimationDirection } from '../../../services/animated_page_route';
 import { isSmallScreen, useScreenSize } from '../../../utils/screen_size';
 import { TicketDetailActions, type TicketDetailState } from '../ticket_detail_state';
@@ -126,7 +126,7 @@ function hidesTime(time: ProgressTime): boolean {
   try {
     return time.events.some((event) => event.hideTime);
   } catch (error) {
-    console.log('Reading the hidden time failed', describeError(error));
+    logDebug('Reading the hidden time failed', describeError(error));
     return false;
   }
 }
@@ -152,7 +152,7 @@ export function ProgressEventView({ event, store, ticket }: { event: ProgressEve
   const rate = () =>
     void openDetailDialog(<DialogDoneRate ticketId={ticketId} />)
       .then((answer) => reloadAfter(store, answer))
-      .catch((error: unknown) => console.log('After the rating dialog', describeError(error)));
+      .catch((error: unknown) => logDebug('After the rating dialog', describeError(error)));
   return (
     <article className="progress-event">
       <p className="progress-event-main">{event.mainText}</p>
@@ -227,7 +227,7 @@ function ProgressSubText({ event, ticket }: { event: ProgressEvent; ticket: Tick
   const overflows = subTextOverflows(text, screen.width - subTextInset, canvasMeasure('13px GothamProRegular, Montserrat, sans-serif'));
   const readMore = () =>
     void withDetailReloadSuppressed(() =>
-      MyApp.navigatorKey.currentState.push(
+      navigatorKey.currentState.push(
         new AnimatedPageRoute(
           AnimationDirection.vertical,
           <DescriptionDetails ticketId={event.ticketId} text={text} title={event.subTextTitle} status={ticket?.status ?? ''} />,

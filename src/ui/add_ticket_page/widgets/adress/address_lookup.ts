@@ -3,7 +3,7 @@ import { ApiRepository } from '../../../../repository/api_repository';
 import type { Buildings } from '../../../../repository/models/buildings_response';
 import type { Streets } from '../../../../repository/models/streets_response';
 import { vibrate } from '../../../../platform/haptics';
-import { describeError } from '../../../../platform/platform_log';
+import { describeError, logDebug } from '../../../../platform/platform_log';
 import { pointOfTexts } from '../../../../utils/geo_point';
 import { Observable } from '../../../../utils/simple_store';
 import { AddTicketsActions, directoryText, type AddTicketState } from '../../add_ticket_state';
@@ -163,7 +163,7 @@ export class AddressLookup extends Observable {
   }
 
   private lookupFailed(error: unknown): void {
-    console.log('Address look-up failed', describeError(error));
+    logDebug('Address look-up failed', describeError(error));
     this.streetLoading = false;
     this.buildingLoading = false;
     this.changed();

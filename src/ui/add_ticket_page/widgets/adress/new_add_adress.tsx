@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Store } from '../../../../architecture/store';
-import { MyApp } from '../../../../my_app';
+import { navigatorKey } from '../../../../services/navigator_key';
 import type { Buildings } from '../../../../repository/models/buildings_response';
 import type { Streets } from '../../../../repository/models/streets_response';
 import { SubjectFieldType } from '../../../../repository/models/ticket_subjects';
@@ -30,7 +30,7 @@ function pickOnMap(lat: number | null, lng: number | null): Promise<number[] | u
     const { MapPage } = await import('./new_map_page');
     return <MapPage lat={lat} lng={lng} inWizard={false} />;
   });
-  return MyApp.navigatorKey.currentState.push(new AnimatedPageRoute<number[]>(AnimationDirection.vertical, page));
+  return navigatorKey.currentState.push(new AnimatedPageRoute<number[]>(AnimationDirection.vertical, page));
 }
 
 interface NewAddAddressProps {

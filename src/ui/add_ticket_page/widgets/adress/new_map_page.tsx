@@ -2,11 +2,11 @@ import { useEffect, useState } from 'react';
 import type { Map as LeafletMap } from 'leaflet';
 import { MapContainer, TileLayer, useMapEvents } from 'react-leaflet';
 import 'leaflet/dist/leaflet.css';
-import { MyApp } from '../../../../my_app';
+import { navigatorKey } from '../../../../services/navigator_key';
 import { PhotoPickerProvider } from '../../../../providers/photo_picker_provider';
 import { providers } from '../../../../providers/provider_registry';
 import { checkLocationPermission, getCurrentPosition, isLocationServiceEnabled, requestLocationPermission } from '../../../../platform/geolocation';
-import { describeError } from '../../../../platform/platform_log';
+import { describeError, logDebug } from '../../../../platform/platform_log';
 import { useRoute } from '../../../../services/navigator';
 import { mapAttribution as attribution, mapTileUrl } from '../../../../utils/map_tiles';
 import { FlushbarService } from '../../../../utils/flushbar_service';
@@ -94,7 +94,7 @@ class MapPageModel {
 
   /** The device position under the pin; back to the initial view when it cannot be had. */
   async locate(asTap: boolean): Promise<void> {
-    console.log(`Location service enabled: ${String(await isLocationServiceEnabled())}`);
+    logDebug(`Location service enabled: ${String(await isLocationServiceEnabled())}`);
     let answer = await checkLocationPermission();
     const rationaleBefore = answer.rationale;
     let rationaleAfter = rationaleBefore;
@@ -144,7 +144,7 @@ export function MapPage(props: MapPageProps) {
     if (!model.opensOnPoint && !model.startRequested) {
       timer = setTimeout(() => {
         model.startRequested = true;
-        model.locate(false).catch((error: unknown) => console.log('Locating the device failed', describeError(error)));
+        model.locate(false).catch((error: unknown) => logDebug('Locating the device failed', describeError(error)));
       }, startRequestDelayMs);
     }
     return () => {
@@ -154,7 +154,7 @@ export function MapPage(props: MapPageProps) {
   }, [model]);
 
   const close = (answer?: number[]) => {
-    const navigator = MyApp.navigatorKey.currentState;
+    const navigator = navigatorKey.currentState;
     if (route) navigator.removeRoute(route, answer);
   };
   const submit = () => {
@@ -162,7 +162,7 @@ export function MapPage(props: MapPageProps) {
     if (refusal) FlushbarService.showError(refusal);
     else close([model.centerLat, model.centerLng]);
   };
-  const locate = () => void model.locate(true).catch((error: unknown) => console.log('Locating the device failed', describeError(error)));
+  const locate = () => void model.locate(true).catch((error: unknown) => logDebug('Locating the device failed', describeError(error)));
 
   return (
     <div className={model.inWizard ? 'map-page in-wizard' : 'map-page'} data-page={model.inWizard ? undefined : 'MapPage'}>

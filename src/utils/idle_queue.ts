@@ -1,0 +1,32 @@
+import { logDebug } from '../platform/platform_log';
+/** Where the browser cannot tell its idle periods, a short pause stands in for one. */
+const fallbackDelayMs = 200;
+
+type IdleScheduler = (run: () => void) => void;
+
+const schedule: IdleScheduler = (run) => {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => run(), { timeout: 5000 });
+  else window.setTimeout(run, fallbackDelayMs);
+};
+
+/**
+ * Runs the steps one per idle period, in order: work the resident may need soon (the code of the
+ * pages the first screen opens) without competing with what is on screen. A failing step is printed
+ * and the rest go on.
+ */
+export function runWhenIdle(steps: readonly (() => unknown)[], scheduleIdle: IdleScheduler = schedule): void {
+  const pending = [...steps];
+  const failed = (error: unknown) => logDebug('idle step failed', error);
+  const next = () => {
+    const step = pending.shift();
+    if (!step) return;
+    try {
+      const result = step();
+      if (result instanceof Promise) result.catch(failed);
+    } catch (error) {
+      failed(error);
+    }
+    if (pending.length > 0) scheduleIdle(next);
+  };
+  scheduleIdle(next);
+}
