@@ -1,14 +1,6 @@
 import { Browser } from '@capacitor/browser';
 import { guarded, logDebug } from './platform_log';
-
-function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
+import { isWebAddress } from './in_app_browser';
 
 /**
  * Opens a web address outside the app: the system's custom tab on the device, a new tab in a

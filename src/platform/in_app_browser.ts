@@ -4,7 +4,8 @@ import { guarded, removerOf, logDebug } from './platform_log';
 // The plugin loads with the first page it shows, not with the first screen.
 const inAppBrowser = () => import('@capacitor/inappbrowser');
 
-function isWebAddress(url: string): boolean {
+/** An http or https address: the only kind a browser view opens. */
+export function isWebAddress(url: string): boolean {
   try {
     const { protocol } = new URL(url);
     return protocol === 'https:' || protocol === 'http:';

@@ -7,6 +7,7 @@ import { navigatorKey } from '../../services/navigator_key';
 import { AwaitedTicketsProvider } from '../../providers/awaited_tickets_provider';
 import { ActiveTicketsProvider } from '../../providers/active_tickets_provider';
 import { ArchivedTicketsProvider } from '../../providers/archived_tickets_provider';
+import { SearchProvider } from '../../providers/search_provider';
 import { rateReasons } from './dialogs/rate_reasons';
 import { sharedFor, type TicketDetailShared } from './ticket_detail_shared';
 
@@ -22,14 +23,23 @@ const isTicketDetailAction = (action: unknown): action is TicketDetailActions =>
 
 type Next = (action: unknown) => void;
 
-/** Reloads the three lists; the holders come through the app's navigator key. */
-export async function reloadTicketLists(): Promise<void> {
+/**
+ * After a change to a ticket: its remembered search copy (when an id is given) and the three lists,
+ * all at once or one after the other. The holders come through the app's navigator key.
+ */
+export async function reloadAllTickets(ticketId: number | null, order: 'together' | 'inTurn'): Promise<void> {
   const { providers } = navigatorKey.currentContext;
-  await Promise.all([
-    providers.read(AwaitedTicketsProvider).loadTickets(),
-    providers.read(ActiveTicketsProvider).loadTickets(),
-    providers.read(ArchivedTicketsProvider).loadTickets(),
-  ]);
+  const reloads = [
+    ...(ticketId === null ? [] : [() => providers.read(SearchProvider).reloadLastSearchedTicket(ticketId)]),
+    () => providers.read(AwaitedTicketsProvider).loadTickets(),
+    () => providers.read(ActiveTicketsProvider).loadTickets(),
+    () => providers.read(ArchivedTicketsProvider).loadTickets(),
+  ];
+  if (order === 'together') {
+    await Promise.all(reloads.map((reload) => reload()));
+    return;
+  }
+  for (const reload of reloads) await reload();
 }
 
 /** The detail page's store state: the ticket id; what is shown lives in the ticket's shared entry. */
@@ -120,7 +130,8 @@ export class TicketDetailState extends BaseState {
   /** Cancels the ticket; after a success the three lists are reloaded. */
   async canselTicket(): Promise<void> {
     const answer = await new ApiTicketRequest().canselTicket(this.ticketId);
-    if (answer?.success === true) await reloadTicketLists();
+    // The remembered search copy is not reloaded here.
+    if (answer?.success === true) await reloadAllTickets(null, 'together');
   }
 
   moveTicketToArchive(ticketId: number): Promise<boolean> {

@@ -8,13 +8,10 @@ import { describeError, logDebug } from '../../../platform/platform_log';
 import { navigatorKey } from '../../../services/navigator_key';
 import { ImageModel, type DeviceFile } from '../../../providers/image_model';
 import { PhotoPickerProvider } from '../../../providers/photo_picker_provider';
-import { SearchProvider } from '../../../providers/search_provider';
-import { AwaitedTicketsProvider } from '../../../providers/awaited_tickets_provider';
-import { ActiveTicketsProvider } from '../../../providers/active_tickets_provider';
-import { ArchivedTicketsProvider } from '../../../providers/archived_tickets_provider';
 import { FlushbarService } from '../../../utils/flushbar_service';
 import { CustomGradientButton } from '../../../widgets/custom_gradient_button';
 import { sharedFor, type TicketDetailShared } from '../ticket_detail_shared';
+import { reloadAllTickets } from '../ticket_detail_state';
 import { DetailDialogTitle, useCloseDialog } from './detail_dialog_title';
 import { DescriptionRisenWidget } from './description_risen_widget';
 import photoIcon from '../../../assets/icons/ic_photo_pink.svg';
@@ -76,17 +73,6 @@ export class DialogNoState extends BaseState {
   }
 }
 
-/** The four reloads after an accepted denial, all at once. */
-async function reloadAllTickets(ticketId: number): Promise<void> {
-  const { providers } = navigatorKey.currentContext;
-  await Promise.all([
-    providers.read(SearchProvider).reloadLastSearchedTicket(ticketId),
-    providers.read(AwaitedTicketsProvider).loadTickets(),
-    providers.read(ActiveTicketsProvider).loadTickets(),
-    providers.read(ArchivedTicketsProvider).loadTickets(),
-  ]);
-}
-
 /** Denies a reported completion with a text and up to two photos; its input stays with the ticket until sent. */
 export class DialogConfirmNo extends BaseStatelessWidget<DialogNoState> {
   constructor(readonly ticketId: number) {
@@ -130,7 +116,7 @@ function DialogConfirmNoCard({ dialog }: { dialog: DialogConfirmNo }) {
         current.isSuccess = false;
         void (async () => {
           try {
-            await reloadAllTickets(current.ticketId);
+            await reloadAllTickets(current.ticketId, 'together');
           } catch (error) {
             logDebug('Reloading after the denial failed', describeError(error));
           }

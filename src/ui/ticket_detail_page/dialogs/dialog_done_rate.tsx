@@ -3,14 +3,10 @@ import { ApiRepository } from '../../../repository/api_repository';
 import type { TicketRate } from '../../../repository/models/ticket_rate';
 import { generalErrorText } from '../../../repository/network_utils/api_request';
 import { describeError, logDebug } from '../../../platform/platform_log';
-import { navigatorKey } from '../../../services/navigator_key';
-import { SearchProvider } from '../../../providers/search_provider';
-import { AwaitedTicketsProvider } from '../../../providers/awaited_tickets_provider';
-import { ActiveTicketsProvider } from '../../../providers/active_tickets_provider';
-import { ArchivedTicketsProvider } from '../../../providers/archived_tickets_provider';
 import { AppReview } from '../../../services/app_review';
 import { FlushbarService } from '../../../utils/flushbar_service';
 import { CustomGradientButton } from '../../../widgets/custom_gradient_button';
+import { reloadAllTickets } from '../ticket_detail_state';
 import { DetailDialogTitle, useCloseDialog } from './detail_dialog_title';
 import { DescriptionRisenWidget } from './description_risen_widget';
 import { RisenItemWidget } from './risen_item_widget';
@@ -22,15 +18,6 @@ export { StarRating } from './star_rating';
 
 /** Reasons and the remark belong to a rating of one or two stars. */
 const withReasons = (rating: number) => rating > 0 && rating <= 2;
-
-/** The four reloads after a rating, one after the other. */
-async function reloadAllTickets(ticketId: number): Promise<void> {
-  const { providers } = navigatorKey.currentContext;
-  await providers.read(SearchProvider).reloadLastSearchedTicket(ticketId);
-  await providers.read(AwaitedTicketsProvider).loadTickets();
-  await providers.read(ActiveTicketsProvider).loadTickets();
-  await providers.read(ArchivedTicketsProvider).loadTickets();
-}
 
 /** Confirms a completion with one to five stars; one or two stars may add reasons and a remark. */
 export function DialogDoneRate({ ticketId }: { ticketId: number | null }) {
@@ -72,7 +59,7 @@ export function DialogDoneRate({ ticketId }: { ticketId: number | null }) {
       }
     }
     try {
-      await reloadAllTickets(ticketId);
+      await reloadAllTickets(ticketId, 'inTurn');
     } catch (error) {
       logDebug('Reloading after the rating failed', describeError(error));
     }

@@ -2,27 +2,13 @@ import { useRef } from 'react';
 import type { Store } from '../../../architecture/store';
 import { generalErrorText } from '../../../repository/network_utils/api_request';
 import { describeError, logDebug } from '../../../platform/platform_log';
-import { navigatorKey } from '../../../services/navigator_key';
-import { SearchProvider } from '../../../providers/search_provider';
-import { AwaitedTicketsProvider } from '../../../providers/awaited_tickets_provider';
-import { ActiveTicketsProvider } from '../../../providers/active_tickets_provider';
-import { ArchivedTicketsProvider } from '../../../providers/archived_tickets_provider';
 import { FlushbarService } from '../../../utils/flushbar_service';
 import { InternetConnectionService } from '../../../utils/internet_connection_service';
 import { CustomGradientButton } from '../../../widgets/custom_gradient_button';
-import type { TicketDetailState } from '../ticket_detail_state';
+import { reloadAllTickets, type TicketDetailState } from '../ticket_detail_state';
 import { DetailDialogTitle, useCloseDialog } from './detail_dialog_title';
 
 const greyFace = ['rgba(72, 72, 70, 0.2)', 'rgba(72, 72, 70, 0.2)'] as const;
-
-/** The four reloads after the move, one after the other. */
-async function reloadAllTickets(ticketId: number): Promise<void> {
-  const { providers } = navigatorKey.currentContext;
-  await providers.read(SearchProvider).reloadLastSearchedTicket(ticketId);
-  await providers.read(AwaitedTicketsProvider).loadTickets();
-  await providers.read(ActiveTicketsProvider).loadTickets();
-  await providers.read(ArchivedTicketsProvider).loadTickets();
-}
 
 /** Asks before moving the shown ticket to the archive. */
 export function DialogMoveToArchive({ store }: { store: Store<TicketDetailState> }) {
@@ -40,7 +26,7 @@ export function DialogMoveToArchive({ store }: { store: Store<TicketDetailState>
       const moved = await store.state.moveTicketToArchive(ticket.id);
       // The move answers only yes or no; a refusal still gets the general error text.
       if (!moved) FlushbarService.showError(generalErrorText);
-      await reloadAllTickets(ticket.id);
+      await reloadAllTickets(ticket.id, 'inTurn');
       close(true);
     } catch (error) {
       logDebug('Moving the ticket to the archive failed', describeError(error));

@@ -2,29 +2,13 @@ import { useRef, useState } from 'react';
 import type { Store } from '../../../../architecture/store';
 import { ApiRepository } from '../../../../repository/api_repository';
 import { describeError, logDebug } from '../../../../platform/platform_log';
-import { navigatorKey } from '../../../../services/navigator_key';
-import { SearchProvider } from '../../../../providers/search_provider';
-import { AwaitedTicketsProvider } from '../../../../providers/awaited_tickets_provider';
-import { ActiveTicketsProvider } from '../../../../providers/active_tickets_provider';
-import { ArchivedTicketsProvider } from '../../../../providers/archived_tickets_provider';
 import { FlushbarService } from '../../../../utils/flushbar_service';
 import { InternetConnectionService } from '../../../../utils/internet_connection_service';
 import { CustomGradientButton } from '../../../../widgets/custom_gradient_button';
-import { TicketDetailActions, type TicketDetailState } from '../../ticket_detail_state';
+import { reloadAllTickets, TicketDetailActions, type TicketDetailState } from '../../ticket_detail_state';
 import { DetailDialogTitle, useCloseDialog } from '../detail_dialog_title';
 import { DescriptionEditWidget } from './dilog_edit_description_description';
 import './dialog_edit_description.css';
-
-/** The four reloads after an edit, all at once. */
-async function reloadAllTickets(ticketId: number): Promise<void> {
-  const { providers } = navigatorKey.currentContext;
-  await Promise.all([
-    providers.read(SearchProvider).reloadLastSearchedTicket(ticketId),
-    providers.read(AwaitedTicketsProvider).loadTickets(),
-    providers.read(ActiveTicketsProvider).loadTickets(),
-    providers.read(ArchivedTicketsProvider).loadTickets(),
-  ]);
-}
 
 /** Rewrites the ticket's description after the moderator's comment. */
 export function DialogEditDescription({ ticketId, description, store }: { ticketId: number; description: string; store: Store<TicketDetailState> }) {
@@ -46,7 +30,7 @@ export function DialogEditDescription({ ticketId, description, store }: { ticket
         return;
       }
       await ApiRepository.instance.updateTicketDescription(ticketId, text);
-      await reloadAllTickets(ticketId);
+      await reloadAllTickets(ticketId, 'together');
       store.dispatch(TicketDetailActions.GetDetail);
       close(true);
     } catch (error) {
