@@ -1,12 +1,13 @@
 import { useRef, useState } from 'react';
 import { navigatorKey } from '../../../services/navigator_key';
 import { ApiRepository } from '../../../repository/api_repository';
+import { generalErrorText } from '../../../repository/network_utils/api_request';
 import { describeError, logDebug } from '../../../platform/platform_log';
 import { useRoute } from '../../../services/navigator';
 import { FlushbarService } from '../../../utils/flushbar_service';
 import { InternetConnectionService } from '../../../utils/internet_connection_service';
 import { CustomGradientButton } from '../../../widgets/custom_gradient_button';
-import { AddressFormState, buildingMessage, cityLettersMessage, cityMessage, cityPattern, servedCity, streetMessage } from '../address_form/address_form_state';
+import { AddressFormState, buildingMessage, cityLettersMessage, cityMessage, cityPattern, streetMessage } from '../address_form/address_form_state';
 import { AddressFormFields, FormCloseButton, useAddressForm, useTopOnKeyboardChange } from '../address_form/address_form_view';
 
 /** The add-address form's save: checks, the directory's building id in the served city, then the POST. */
@@ -15,20 +16,10 @@ export async function saveNewAddress(form: AddressFormState): Promise<boolean> {
   form.focus(null);
   form.selectTypedBuilding();
   const served = form.selectedTypeVlemor;
-  if (served && form.selectedStreet && !form.selectedBuilding) {
-    form.update(() => {
-      if (form.buildingController.text === '') form.message = buildingMessage;
-      else form.notFound = true;
-      form.buildingResults = [];
-    });
-    return false;
-  }
+  if (form.stopsOnUnchosenBuilding()) return false;
   const online = await InternetConnectionService.isOnline();
   if (form.lookup.isPending) return false;
-  const city = served ? servedCity : form.cityController.text.trim();
-  const street = form.streetController.text.trim();
-  const building = form.buildingController.text.trim();
-  const flat = form.flatController.text.trim();
+  const { city, street, building, flat } = form.typedAddress();
   const failure = city.length < 3 ? cityMessage : !cityPattern.test(city) ? cityLettersMessage : street.length < 3 ? streetMessage : building === '' ? buildingMessage : null;
   if (failure) {
     form.update(() => (form.message = failure));
@@ -49,7 +40,7 @@ export async function saveNewAddress(form: AddressFormState): Promise<boolean> {
     added = await ApiRepository.instance.addAddress({ city, street, building, flat, buildingId });
   } catch (error) {
     logDebug('Add Address ERROR', describeError(error));
-    FlushbarService.showError('Виник збій, але маємо виправити його. Спробуйте ще раз пізніше.');
+    FlushbarService.showError(generalErrorText);
     return false;
   }
   if (!added) logDebug('Add Address ERROR');

@@ -542,6 +542,30 @@ export class AddressFormState extends Observable {
     if (match) this.selectedBuilding = match;
   }
 
+  /**
+   * In the served city a chosen street needs a chosen building: asks for the building when none is
+   * typed, says it is not found when one is; true when that stops the save.
+   */
+  stopsOnUnchosenBuilding(): boolean {
+    if (!this.selectedTypeVlemor || !this.selectedStreet || this.selectedBuilding) return false;
+    this.update(() => {
+      if (this.buildingController.text === '') this.message = buildingMessage;
+      else this.notFound = true;
+      this.buildingResults = [];
+    });
+    return true;
+  }
+
+  /** The texts a save sends, trimmed; the served city by its own name. */
+  typedAddress(): { city: string; street: string; building: string; flat: string } {
+    return {
+      city: this.selectedTypeVlemor ? servedCity : this.cityController.text.trim(),
+      street: this.streetController.text.trim(),
+      building: this.buildingController.text.trim(),
+      flat: this.flatController.text.trim(),
+    };
+  }
+
   /** Fills the fields from a saved address and resolves its street and building in the directory, without suggestions. */
   async prefill(address: { city: string; street: string; building: string; flat: string }): Promise<void> {
     this.update(() => {

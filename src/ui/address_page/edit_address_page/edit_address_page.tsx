@@ -54,14 +54,7 @@ export async function saveEditedAddress(form: AddressFormState, id: number): Pro
   if (form.streetLoading || form.buildingLoading) return false;
   if (form.buildingResults.length > 0) form.selectTypedBuilding();
   const served = form.selectedTypeVlemor;
-  if (served && form.selectedStreet && !form.selectedBuilding) {
-    form.update(() => {
-      if (form.buildingController.text === '') form.message = buildingMessage;
-      else form.notFound = true;
-      form.buildingResults = [];
-    });
-    return false;
-  }
+  if (form.stopsOnUnchosenBuilding()) return false;
   if (!served && form.cityController.text.trim() === servedCity) {
     form.update(() => {
       form.cityController.clear();
@@ -72,10 +65,7 @@ export async function saveEditedAddress(form: AddressFormState, id: number): Pro
     return false;
   }
   const online = await InternetConnectionService.isOnline();
-  const city = served ? servedCity : form.cityController.text.trim();
-  const street = form.streetController.text.trim();
-  const building = form.buildingController.text.trim();
-  const flat = form.flatController.text.trim();
+  const { city, street, building, flat } = form.typedAddress();
   const failure = city === '' ? cityMessage : street.length < 3 ? streetMessage : building === '' ? buildingMessage : null;
   if (failure) {
     form.update(() => (form.message = failure));
