@@ -14,6 +14,8 @@ async function openTicket(ticketId: number, viewport?: { width: number; height: 
   await page.locator(`[data-page="FeedPage"] .item-feed[data-ticket-id="${ticketId}"]`).first().click();
   await detail(page).locator('.progress-list').waitFor();
   await page.waitForFunction(() => !document.querySelector('[data-testid="fullscreen-loader"]'));
+  // Until the page has slid in, a tap's scrolling into view can move the tab strip to the other tab.
+  await detail(page).evaluate((element) => Promise.all((element.closest('.route')?.getAnimations() ?? []).map((animation) => animation.finished)));
   return page;
 }
 
