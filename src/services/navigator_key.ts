@@ -1,4 +1,4 @@
-import { NavigatorState } from './navigator';
+import { NavigatorState, type Route } from './navigator';
 import { providers, type ProviderRegistry } from '../providers/provider_registry';
 
 const rootNavigator = new NavigatorState();
@@ -20,3 +20,9 @@ export const navigatorKey = {
     return { navigator: rootNavigator, providers };
   },
 };
+
+/** Closes the given route with `value`, wherever it stands; without one, the top route. */
+export function closeRoute<T>(route: Route<T> | null | undefined, value?: T): void {
+  if (route) rootNavigator.removeRoute(route, value);
+  else rootNavigator.pop(value);
+}

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { BaseStatelessWidget } from '../../architecture/base_stateless_widget';
 import { useStoreState, type Reducer } from '../../architecture/store';
-import { navigatorKey } from '../../services/navigator_key';
+import { closeRoute, navigatorKey } from '../../services/navigator_key';
 import { providers } from '../../providers/provider_registry';
 import { PhotoPickerProvider } from '../../providers/photo_picker_provider';
 import { ProfileProvider } from '../../providers/profile_provider';
@@ -87,10 +87,7 @@ export class ProfileEditPage extends BaseStatelessWidget<ProfileEditState> {
   }
 
   private close(value?: boolean): void {
-    const navigator = navigatorKey.currentState;
-    const route = this.context?.route;
-    if (route) navigator.removeRoute(route, value);
-    else navigator.pop(value);
+    closeRoute(this.context?.route, value);
   }
 
   goBack(): void {

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { navigatorKey } from '../../../services/navigator_key';
+import { closeRoute } from '../../../services/navigator_key';
 import { ApiRepository } from '../../../repository/api_repository';
 import { generalErrorText } from '../../../repository/network_utils/api_request';
 import { describeError, logDebug } from '../../../platform/platform_log';
@@ -55,11 +55,7 @@ export function AddAddressPage() {
   const scroller = useRef<HTMLDivElement>(null);
   useTopOnKeyboardChange(scroller, '.address-form-title, .address-form-label');
   form.onScrollToEnd = () => scroller.current?.scrollTo({ top: scroller.current.scrollHeight, behavior: 'smooth' });
-  const close = (value?: boolean) => {
-    const navigator = navigatorKey.currentState;
-    if (route) navigator.removeRoute(route, value);
-    else navigator.pop(value);
-  };
+  const close = (value?: boolean) => closeRoute(route, value);
   const save = async () => {
     if (!(await saveNewAddress(form))) return;
     close(true);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { navigatorKey } from '../../../services/navigator_key';
+import { closeRoute } from '../../../services/navigator_key';
 import { ApiRepository } from '../../../repository/api_repository';
 import type { Addresses } from '../../../repository/models/addresses';
 import { generalErrorText } from '../../../repository/network_utils/api_request';
@@ -105,11 +105,7 @@ export function EditAddressPage(args: EditAddressArguments) {
     opened.done = true;
     openEditForm(form, args);
   }, [form, args, opened]);
-  const close = (value?: boolean) => {
-    const navigator = navigatorKey.currentState;
-    if (route) navigator.removeRoute(route, value);
-    else navigator.pop(value);
-  };
+  const close = (value?: boolean) => closeRoute(route, value);
   const save = async () => {
     if (!(await saveEditedAddress(form, args.id))) return;
     close(true);
