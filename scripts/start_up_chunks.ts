@@ -3,17 +3,11 @@
 import type { Plugin } from 'vite';
 
 /**
- * The interface's code, and the browser implementations of the plugins that start-up calls before
- * its first request (identity, stored values) and right after it (connectivity). Paths from the
- * project root.
+ * The interface's code, paths from the project root. (The browser implementations of the plugins
+ * that start-up calls, for the identity, the stored values and the connectivity, ride in the
+ * modules that call them: see src/platform/.)
  */
-export const startUpModules = [
-  'src/run_app.tsx',
-  'node_modules/@capacitor/device/dist/esm/web.js',
-  'node_modules/@capacitor/preferences/dist/esm/web.js',
-  'node_modules/@aparajita/capacitor-secure-storage/dist/esm/web.js',
-  'node_modules/@capacitor/network/dist/esm/web.js',
-];
+export const startUpModules = ['src/run_app.tsx'];
 
 interface Chunk {
   fileName: string;

@@ -1,4 +1,7 @@
 import { Device } from '@capacitor/device';
+// The browser implementation rides with this module instead of in a chunk of its own: start-up calls
+// it before the first screen, and every chunk costs a slow phone a load and a compile of its own.
+import '@capacitor/device/dist/esm/web.js';
 import { guarded } from './platform_log';
 
 export interface DeviceInfo {

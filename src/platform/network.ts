@@ -1,4 +1,7 @@
 import { Network, type ConnectionStatus } from '@capacitor/network';
+// The browser implementation rides with this module instead of in a chunk of its own: start-up calls
+// it before the first screen, and every chunk costs a slow phone a load and a compile of its own.
+import '@capacitor/network/dist/esm/web.js';
 import { isNative } from './runtime';
 import { guarded } from './platform_log';
 

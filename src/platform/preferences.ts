@@ -1,4 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
+// The browser implementation rides with this module instead of in a chunk of its own: start-up calls
+// it before the first screen, and every chunk costs a slow phone a load and a compile of its own.
+import '@capacitor/preferences/dist/esm/web.js';
 import { guarded } from './platform_log';
 
 /** Every stored text value by key; the store is read once at start-up. */

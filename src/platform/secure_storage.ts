@@ -1,4 +1,7 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+// The browser implementation rides with this module instead of in a chunk of its own: start-up calls
+// it before the first screen, and every chunk costs a slow phone a load and a compile of its own.
+import '@aparajita/capacitor-secure-storage/dist/esm/web.js';
 import { guarded } from './platform_log';
 
 // Secrets (tokens) live in the Keystore-backed store; in the browser the plugin falls back to local storage.
