@@ -3,9 +3,6 @@ import type { Ticket } from '../../repository/models/ticket';
 import { openRoute } from '../../services/routes';
 import { DataUtils } from '../../utils/data_utils';
 import { DateUtils } from '../../utils/date_utils';
-import { TintedIcon } from '../../widgets/tinted_icon';
-import numberIcon from '../../assets/icons/ic_number.svg';
-import starIcon from '../../assets/icons/star_filled.svg';
 import './item_feed.css';
 
 export interface ItemFeedProps {
@@ -47,10 +44,12 @@ export const ItemFeed = memo(function ItemFeed({ ticket, isCompact = false, isHi
   );
 });
 
+// The fixed icons are drawn by the style sheet, not as images: a page of cards then starts no image
+// loads and adds no listeners for them.
 function TicketNumber({ ticket }: { ticket: Ticket }) {
   return (
     <span className="item-feed-number">
-      {ticket.status === 'Закрито' ? <TintedIcon src={numberIcon} color="#7F7E7D" size={16} /> : <img src={numberIcon} width={16} height={16} alt="" />}
+      <span className={ticket.status === 'Закрито' ? 'item-feed-number-icon tinted-icon' : 'item-feed-number-icon'} />
       <span>{ticket.number}</span>
     </span>
   );
@@ -62,7 +61,6 @@ function TicketRate({ ticket, isCompact }: { ticket: Ticket; isCompact: boolean 
   return (
     <span className="item-feed-rate" aria-label={`Оцінка ${rate}`}>
       <span>{rate}</span>
-      <img src={starIcon} width={12} height={12} alt="" />
     </span>
   );
 }
@@ -74,7 +72,7 @@ function TicketStatus({ ticket }: { ticket: Ticket }) {
   return (
     <div className="item-feed-status-row">
       <span className="item-feed-status" style={{ color, backgroundColor: `${color}1F` }}>
-        <span className="item-feed-status-dot" style={{ backgroundColor: color }} />
+        <span className="item-feed-status-dot" />
         <span className="item-feed-status-label">{ticket.status ?? ''}</span>
       </span>
       <span className="item-feed-date">{DateUtils.formatDate(ticket.createdAt)}</span>
