@@ -2,6 +2,7 @@ import { memo, type KeyboardEvent } from 'react';
 import type { Ticket } from '../../repository/models/ticket';
 import { openRoute } from '../../services/routes';
 import { DataUtils } from '../../utils/data_utils';
+import { cssUrl } from '../../utils/css_url';
 import { DateUtils } from '../../utils/date_utils';
 import './item_feed.css';
 
@@ -82,9 +83,11 @@ function TicketStatus({ ticket }: { ticket: Ticket }) {
 
 function TicketSubject({ ticket }: { ticket: Ticket }) {
   const subject = ticket.subject;
+  // A background rather than an image: it is fetched when the card is first drawn, as a lazy image would be.
+  const icon = subject?.iconUrl ? cssUrl(subject.iconUrl) : null;
   return (
     <div className="item-feed-subject">
-      {subject?.iconUrl ? <img className="item-feed-subject-icon" src={subject.iconUrl} width={20} height={20} alt="" loading="lazy" /> : null}
+      {icon ? <span className="item-feed-subject-icon" style={{ backgroundImage: icon }} /> : null}
       <span className="item-feed-subject-name">{subject?.name ?? ''}</span>
     </div>
   );
