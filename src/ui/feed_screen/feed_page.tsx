@@ -289,7 +289,7 @@ function MainBlock({ state, active, awaited, hasArchive }: { state: FeedPageStat
       ) : active.isLastPage ? (
         <EndOfActiveTicketsList state={state} hasArchive={hasArchive} />
       ) : (
-        <NextPageTail key={active.tickets.length} onVisible={state.loadNextActive} />
+        <NextPageTail listLength={active.tickets.length} onVisible={state.loadNextActive} />
       )}
     </PullToRefresh>
   );
@@ -325,7 +325,7 @@ function AwaitedTicketsList({ state, awaited }: { state: FeedPageState; awaited:
               {retryText}
             </button>
           ) : awaited.isLastPage ? null : (
-            <NextPageTail key={awaited.tickets.length} className="feed-awaited-tail" onVisible={state.loadNextAwaited} />
+            <NextPageTail listLength={awaited.tickets.length} className="feed-awaited-tail" onVisible={state.loadNextAwaited} />
           )}
         </div>
       ) : (
