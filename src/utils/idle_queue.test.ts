@@ -24,7 +24,7 @@ describe('runWhenIdle', () => {
     expect(idle).toHaveLength(0);
   });
 
-  it('starts no step while an awaited answer is under way, and goes on once the last one is in', async () => {
+  it('starts no step while an awaited answer is under way, and goes on once the last one is in and drawn', async () => {
     const idle: (() => void)[] = [];
     const ran: string[] = [];
     let answer!: () => void;
@@ -39,6 +39,9 @@ describe('runWhenIdle', () => {
     expect(idle).toHaveLength(0);
     failure(new Error('offline'));
     await expect(second).rejects.toThrow('offline');
+    expect(idle).toHaveLength(0);
+    // Resumed once the answers' outcome is drawn.
+    await vi.waitFor(() => expect(idle).toHaveLength(1));
     idle.shift()!();
     idle.shift()!();
     expect(ran).toEqual(['detail', 'search']);

@@ -1,4 +1,5 @@
 import { logDebug } from '../platform/platform_log';
+import { afterPaint } from './after_paint';
 /** Where the browser cannot tell its idle periods, a short pause stands in for one. */
 const fallbackDelayMs = 200;
 
@@ -9,20 +10,22 @@ let awaitedAnswers = 0;
 let onAnswersIn: (() => void)[] = [];
 
 /**
- * Runs `work` with the idle steps held: a step started while an answer is under way would fetch,
- * compile and style its code in the very tasks the answer then queues behind.
+ * Runs `work` with the idle steps held until its outcome is drawn: a step started while an answer is
+ * under way would fetch, compile and style its code in the very tasks the answer then queues behind.
  */
 export async function holdingIdleSteps<T>(work: () => Promise<T>): Promise<T> {
   awaitedAnswers++;
   try {
     return await work();
   } finally {
-    awaitedAnswers--;
-    if (awaitedAnswers === 0) {
+    // Once what the answer brings is drawn: an idle period before that frame could start a long step.
+    afterPaint(() => {
+      awaitedAnswers--;
+      if (awaitedAnswers > 0) return;
       const resumed = onAnswersIn;
       onAnswersIn = [];
       for (const resume of resumed) resume();
-    }
+    });
   }
 }
 
