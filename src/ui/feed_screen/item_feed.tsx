@@ -17,7 +17,10 @@ export interface ItemFeedProps {
 }
 
 
-/** The card of one ticket in every ticket list; memoised, so appending a page leaves the other cards alone. */
+/**
+ * The card of one ticket in every ticket list; memoised, so appending a page leaves the other cards
+ * alone. Its parts are plain functions, not components: a page of cards builds no extra fibers for them.
+ */
 export const ItemFeed = memo(function ItemFeed({ ticket, isCompact = false, isHighlighted = false, onTap }: ItemFeedProps) {
   const open = () => {
     onTap?.();
@@ -34,20 +37,20 @@ export const ItemFeed = memo(function ItemFeed({ ticket, isCompact = false, isHi
     <div className={className} role="button" tabIndex={0} onClick={open} onKeyDown={onKeyDown} data-ticket-id={ticket.id ?? undefined}>
       {ticket.number ? (
         <div className="item-feed-top">
-          <TicketNumber ticket={ticket} />
-          <TicketRate ticket={ticket} isCompact={isCompact} />
+          {ticketNumber(ticket)}
+          {ticketRate(ticket, isCompact)}
         </div>
       ) : null}
       <div className="item-feed-title">{ticket.title ?? ticket.description ?? ''}</div>
-      <TicketStatus ticket={ticket} />
-      <TicketSubject ticket={ticket} />
+      {ticketStatus(ticket)}
+      {ticketSubject(ticket)}
     </div>
   );
 });
 
 // The fixed icons are drawn by the style sheet, not as images: a page of cards then starts no image
 // loads and adds no listeners for them.
-function TicketNumber({ ticket }: { ticket: Ticket }) {
+function ticketNumber(ticket: Ticket) {
   return (
     <span className="item-feed-number">
       <span className={ticket.status === 'Закрито' ? 'item-feed-number-icon tinted-icon' : 'item-feed-number-icon'} />
@@ -56,7 +59,7 @@ function TicketNumber({ ticket }: { ticket: Ticket }) {
   );
 }
 
-function TicketRate({ ticket, isCompact }: { ticket: Ticket; isCompact: boolean }) {
+function ticketRate(ticket: Ticket, isCompact: boolean) {
   const rate = ticket.rate?.rate;
   if (isCompact || rate === null || rate === undefined) return <span className="item-feed-rate-gap" />;
   return (
@@ -66,14 +69,13 @@ function TicketRate({ ticket, isCompact }: { ticket: Ticket; isCompact: boolean 
   );
 }
 
-function TicketStatus({ ticket }: { ticket: Ticket }) {
+function ticketStatus(ticket: Ticket) {
   if (!ticket.statusColor) return null;
   // Only a checked "#RRGGBB" reaches the style; anything else is shown in the fallback colour.
   const color = DataUtils.resolveColorStatus(ticket.statusColor);
   return (
     <div className="item-feed-status-row">
       <span className="item-feed-status" style={{ color, backgroundColor: `${color}1F` }}>
-        <span className="item-feed-status-dot" />
         <span className="item-feed-status-label">{ticket.status ?? ''}</span>
       </span>
       <span className="item-feed-date">{DateUtils.formatDate(ticket.createdAt)}</span>
@@ -81,7 +83,7 @@ function TicketStatus({ ticket }: { ticket: Ticket }) {
   );
 }
 
-function TicketSubject({ ticket }: { ticket: Ticket }) {
+function ticketSubject(ticket: Ticket) {
   const subject = ticket.subject;
   // A background rather than an image: it is fetched when the card is first drawn, as a lazy image would be.
   const icon = subject?.iconUrl ? cssUrl(subject.iconUrl) : null;
