@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
-import { preloadStartUpChunks } from './scripts/start_up_chunks.ts';
+import { compileStartUpChunksEagerly, preloadStartUpChunks } from './scripts/start_up_chunks.ts';
 import { contentSecurityPolicy, policyPlaceholder } from './scripts/content_security_policy';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -10,6 +10,7 @@ export default defineConfig({
   plugins: [
     react(),
     preloadStartUpChunks(),
+    compileStartUpChunksEagerly(),
     (() => {
       // The build's own settings (from .env files and the environment alike).
       let env: Record<string, string> = {};

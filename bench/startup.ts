@@ -1,5 +1,6 @@
 // Start-up time on a slow phone: navigation to the first screen, against a backend with a fixed latency.
-// BENCH_RUNS (default 7) and BENCH_LATENCY_MS (default 100) tune it.
+// BENCH_RUNS (default 7) and BENCH_LATENCY_MS (default 100) tune it; BENCH_ONLY=start measures the
+// first screens alone.
 import { gzipSync } from 'node:zlib';
 import { loadavg } from 'node:os';
 import type { Browser, Response } from 'playwright-core';
@@ -105,6 +106,7 @@ async function main(): Promise<void> {
     console.log(`\nJavaScript loaded by the first screen: ${kb(largest)} gzipped at most`);
     for (const line of sizes) console.log(line);
 
+    if (process.env.BENCH_ONLY === 'start') return;
     const feed = await benchFeed(browser, stack, runs);
     table(`Feed with a long list, ${runs} runs, CPU ${cpuSlowdown}x slower, backend latency ${latencyMs} ms per request`, header.map((cell, column) => (column === 0 ? 'feed' : cell)), [
       floorRow('first card (200 tickets in work)', feed.firstCard, { roundTrips: 3 }),

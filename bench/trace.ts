@@ -56,6 +56,7 @@ async function main(): Promise<void> {
       return {
         milestones: { 'document received': navigation.responseEnd, 'document parsed': navigation.domInteractive, 'scripts run (DOMContentLoaded)': navigation.domContentLoadedEventEnd },
         resources: resources.map((entry) => ({ name: entry.name.replace(location.origin, ''), start: entry.startTime, end: entry.responseEnd })),
+        marks: performance.getEntriesByType('mark').map((m) => ({ name: m.name, start: m.startTime })),
         longTasks: (window as unknown as { longTasks: { start: number; duration: number }[] }).longTasks,
       };
     });
@@ -68,6 +69,7 @@ async function main(): Promise<void> {
     const rows = [
       ...Object.entries(timeline.milestones).map(([name, time]) => ({ start: time, text: `${time.toFixed(0).padStart(5)}        ms  ${name}` })),
       ...timeline.resources.map((entry) => ({ start: entry.start, text: `${entry.start.toFixed(0).padStart(5)}–${entry.end.toFixed(0).padStart(5)} ms  ${entry.name.replace(/^https?:\/\/[^/]+/, '')}` })),
+      ...timeline.marks.map((m) => ({ start: m.start, text: `${m.start.toFixed(0).padStart(5)}        ms  * ${m.name}` })),
       ...timeline.longTasks.map((task) => ({ start: task.start, text: `${task.start.toFixed(0).padStart(5)}–${(task.start + task.duration).toFixed(0).padStart(5)} ms  [long task ${task.duration.toFixed(0)} ms]` })),
     ].sort((a, b) => a.start - b.start);
     console.log(`\n${which}: first screen at ${at.toFixed(0)} ms (CPU ${cpuSlowdown}x, ${latencyMs} ms per request)\n`);

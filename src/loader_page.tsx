@@ -1,6 +1,4 @@
 import { useEffect } from 'react';
-import loginBg from './assets/icons/login_bg.svg';
-import loginIcon from './assets/icons/login_icon.svg';
 import { startLoading } from './start_loading';
 import { InternetConnectionService } from './utils/internet_connection_service';
 import { AppEnvironment } from './utils/app_environment';
@@ -46,12 +44,15 @@ export function LoaderPage() {
       firstScreenChosen(false);
     });
   }, []);
+  // Drawn with styles alone: a picture would start a document of its own, which costs a slow phone
+  // more than the rest of the splash.
   return (
     <div className="loader-page" data-page="LoaderPage">
-      <img className="loader-bg" src={loginBg} alt="" />
       <div className="loader-safe">
         <div className="loader-gap" />
-        <img className="loader-logo" src={loginIcon} alt="8068" />
+        <div className="loader-logo" role="img" aria-label="8068">
+          8068
+        </div>
       </div>
     </div>
   );

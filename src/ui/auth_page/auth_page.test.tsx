@@ -37,6 +37,11 @@ const getCode = () => screen.queryByRole('button', { name: 'ОТРИМАТИ К�
 const codePage = () => document.querySelector('[data-page="SmsPage"]') as HTMLElement | null;
 
 describe('sign-in by telephone', () => {
+  it('gives the telephone input the focus once the page is drawn', async () => {
+    show(signInAuthPage());
+    await waitFor(() => expect(document.activeElement).toBe(phoneInput()));
+  });
+
   it('refuses a leading 0 and shows the button at the ninth digit', async () => {
     show(signInAuthPage());
     await userEvent.type(phoneInput(), '0');

@@ -3,6 +3,7 @@ import { navigatorKey } from '../../services/navigator_key';
 import { Observable } from '../../utils/simple_store';
 import { FlushbarService } from '../../utils/flushbar_service';
 import { settings } from '../../utils/flavors_res/settings';
+import { afterPaint } from '../../utils/after_paint';
 import { generalErrorText, hostUrl, serverMessageText, type KinderWords } from '../../repository/network_utils/api_request';
 import { openRoute } from '../../services/routes';
 import { PageRoute, type NavigatorState } from '../../services/navigator';
@@ -189,6 +190,22 @@ class AuthPageState extends Observable {
   }
 }
 
+/**
+ * The input takes the focus when the page opens: once the page is drawn, since focusing lays the
+ * page out on the spot and would hold back its first frame.
+ */
+function useFocusOnOpen(ref: React.RefObject<HTMLInputElement | null>): void {
+  useEffect(() => {
+    let open = true;
+    afterPaint(() => {
+      if (open) ref.current?.focus({ preventScroll: true });
+    });
+    return () => {
+      open = false;
+    };
+  }, [ref]);
+}
+
 function InputBox({ children, onTap }: { children: React.ReactNode; onTap: () => void }) {
   return (
     <div className="auth-input-box" onClick={onTap}>
@@ -199,6 +216,7 @@ function InputBox({ children, onTap }: { children: React.ReactNode; onTap: () =>
 
 function PhoneInput({ state }: { state: AuthPageState }) {
   const ref = useRef<HTMLInputElement>(null);
+  useFocusOnOpen(ref);
   useEffect(() => {
     const element = ref.current!;
     let mask: { value: string; destroy: () => void } | null = null;
@@ -225,13 +243,14 @@ function PhoneInput({ state }: { state: AuthPageState }) {
   return (
     <InputBox onTap={() => ref.current?.focus()}>
       <span className="auth-phone-prefix">{phonePrefix}</span>
-      <input ref={ref} className="auth-input auth-phone-input" aria-label="Номер телефону" type="tel" inputMode="tel" autoComplete="tel-national" placeholder="00 111 22 33" autoFocus />
+      <input ref={ref} className="auth-input auth-phone-input" aria-label="Номер телефону" type="tel" inputMode="tel" autoComplete="tel-national" placeholder="00 111 22 33" />
     </InputBox>
   );
 }
 
 function EmailInput({ state }: { state: AuthPageState }) {
   const ref = useRef<HTMLInputElement>(null);
+  useFocusOnOpen(ref);
   useEffect(() => {
     const element = ref.current!;
     state.attachInput({
@@ -256,7 +275,6 @@ function EmailInput({ state }: { state: AuthPageState }) {
         placeholder={settings.supportEmail}
         value={state.text}
         onChange={(event) => state.setText(event.target.value)}
-        autoFocus
       />
     </InputBox>
   );
