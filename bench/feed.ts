@@ -1,6 +1,6 @@
 // The feed with a long list on a slow phone: from navigation to the first card on screen, and from the
 // tail row coming into view to the next page of 20 cards on screen. Called by bench/startup.ts.
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { Stack } from '../e2e/stack';
 import { control, phoneContext, withStoredToken } from '../e2e/browser';
 import { cpuSlowdown, firstCardSelector, firstScreenAt, watchFirstScreen } from './startup_probe';
@@ -13,7 +13,8 @@ export interface FeedFigures {
   nextPageRender: number[];
 }
 
-async function oneRun(browser: Browser, appUrl: string): Promise<{ firstCard: number; nextPage: number; nextPageRender: number }> {
+/** A fresh phone context on the feed with its first cards drawn, the CPU slowed down. */
+export async function openFeed(browser: Browser, appUrl: string): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession; firstCard: number }> {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   await withStoredToken(page, 'standin-token-bench');
@@ -24,10 +25,17 @@ async function oneRun(browser: Browser, appUrl: string): Promise<{ firstCard: nu
   await page.goto(appUrl);
   const firstCard = await shown;
   await page.waitForTimeout(300);
+  return { context, page, cdp, firstCard };
+}
 
-  const append = await page.evaluate(
+/**
+ * Scrolls to the list's tail and waits for the frame after the next 20 cards are in the DOM. The
+ * times are the page's own clock: from the tail in view, from the page-2 answer's end, and the frame.
+ */
+export function appendNextPage(page: Page): Promise<{ total: number; render: number; end: number }> {
+  return page.evaluate(
     () =>
-      new Promise<{ total: number; render: number }>((resolve) => {
+      new Promise<{ total: number; render: number; end: number }>((resolve) => {
         const list = document.querySelector('.feed-list') as HTMLElement;
         const before = list.querySelectorAll(':scope > .item-feed').length;
         let start = 0;
@@ -37,7 +45,7 @@ async function oneRun(browser: Browser, appUrl: string): Promise<{ firstCard: nu
           requestAnimationFrame(() => {
             const end = performance.now();
             const answer = performance.getEntriesByType('resource').find((entry) => /\/api\/tickets\?.*[?&]page=2(&|$)/.test(entry.name)) as PerformanceResourceTiming | undefined;
-            resolve({ total: end - start, render: answer ? end - answer.responseEnd : Number.NaN });
+            resolve({ total: end - start, render: answer ? end - answer.responseEnd : Number.NaN, end });
           });
         }).observe(list, { childList: true });
         const tail = list.querySelector('.next-page-tail') as HTMLElement;
@@ -49,6 +57,11 @@ async function oneRun(browser: Browser, appUrl: string): Promise<{ firstCard: nu
         list.scrollTo(0, list.scrollHeight);
       }),
   );
+}
+
+async function oneRun(browser: Browser, appUrl: string): Promise<{ firstCard: number; nextPage: number; nextPageRender: number }> {
+  const { context, page, firstCard } = await openFeed(browser, appUrl);
+  const append = await appendNextPage(page);
   await context.close();
   return { firstCard, nextPage: append.total, nextPageRender: append.render };
 }

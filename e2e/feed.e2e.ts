@@ -72,6 +72,14 @@ describe('the home feed', () => {
     await page.context().close();
   });
 
+  it('goes on paging without a scroll while the tail row stays in view', async () => {
+    await standin.fixture({ activeTickets: 45 });
+    const page = await openFeed({ width: 390, height: 12000 });
+    await page.getByText('Ви переглянули усі звернення за останні 30 днів. Інші звернення знаходяться в архіві.').waitFor();
+    expect(await page.locator('.feed-list > .item-feed').count()).toBe(45);
+    await page.context().close();
+  });
+
   it('invites a resident without tickets to create one', async () => {
     await standin.fixture({ activeTickets: 0, awaitingTickets: 0, archivedTickets: 0 });
     const page = await openEmptyFeed();

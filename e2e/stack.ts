@@ -16,7 +16,7 @@ export const unreadSetting = 'unread-setting-7d1f';
 export const e2eOutDir = 'out/e2e-dist';
 
 /** Builds the app against a fresh stand-in and serves both on free loopback ports. */
-export async function startStack(options: { latencyMs?: number; outDir?: string; standinPort?: number; appPort?: number } = {}): Promise<Stack> {
+export async function startStack(options: { latencyMs?: number; outDir?: string; standinPort?: number; appPort?: number; minify?: boolean } = {}): Promise<Stack> {
   const standin = await startStandin({ port: options.standinPort ?? 0, latencyMs: options.latencyMs });
   const outDir = options.outDir ?? e2eOutDir;
   process.env.VITE_APP_ENVIRONMENT_URL = `${standin.url}/api/app-environment`;
@@ -26,7 +26,7 @@ export async function startStack(options: { latencyMs?: number; outDir?: string;
   process.env.VITE_REQUEST_TIMEOUT_MS = String(e2eRequestDeadlineMs);
   // A setting no code names: it must not reach the bundle.
   process.env.VITE_E2E_UNREAD_SETTING = unreadSetting;
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, ...(options.minify === false ? { minify: false } : {}) } });
   const proxy = servicesAppProxy(standin.url);
   const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { port: options.appPort ?? 0, host: '127.0.0.1', strictPort: false, proxy } });
   const appUrl = server.resolvedUrls?.local[0] ?? '';

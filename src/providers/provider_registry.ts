@@ -42,3 +42,9 @@ export function useProvider<T extends ChangeNotifier>(type: ProviderClass<T>): T
   useSyncExternalStore(holder.subscribe, holder.getVersion);
   return holder;
 }
+
+/** Reads one value of a holder and rebuilds the calling screen part only when that value changes. */
+export function useProviderValue<T extends ChangeNotifier, V extends string | number | boolean | null>(type: ProviderClass<T>, pick: (holder: T) => V): V {
+  const holder = providers.read(type);
+  return useSyncExternalStore(holder.subscribe, () => pick(holder));
+}

@@ -5,6 +5,7 @@ import type { TicketResponse } from '../repository/models/ticket_response';
 import { RefreshTimer } from '../utils/refresh_timer';
 import { JoinedRun } from '../utils/joined_run';
 import { resultOrNull } from '../utils/settle';
+import { holdingIdleSteps } from '../utils/idle_queue';
 
 export type TicketListKind = 'active' | 'awaited' | 'archived';
 
@@ -140,7 +141,7 @@ export abstract class TicketsListProvider extends RefreshTimer(ChangeNotifier) {
 
   /** The page's answer; null for a failed answer, an unreadable one and a failed connection alike. */
   private requestOrNull(page: number): Promise<TicketResponse | null> {
-    return resultOrNull(`Loading page ${page} of the ${this.kind} tickets`, () => this.request(page));
+    return holdingIdleSteps(() => resultOrNull(`Loading page ${page} of the ${this.kind} tickets`, () => this.request(page)));
   }
 
   /** Stores the choices and reloads page 1 unless told not to. */

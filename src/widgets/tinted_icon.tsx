@@ -1,15 +1,6 @@
 import type { CSSProperties } from 'react';
+import { cssUrl } from '../utils/css_url';
 import './tinted_icon.css';
-
-/** An address that may stand inside a CSS url(): parsed and re-serialised, so quotes and breaks are encoded. */
-function cssUrl(src: string): string | null {
-  try {
-    const url = new URL(src, document.baseURI);
-    return ['http:', 'https:', 'data:', 'blob:'].includes(url.protocol) ? `url("${url.href}")` : null;
-  } catch {
-    return null;
-  }
-}
 
 /** An icon drawn in one colour: the picture's shape filled with `color`. */
 export function TintedIcon({ src, color, size, className }: { src: string; color: string; size: number; className?: string }) {

@@ -89,7 +89,7 @@ function MainBlock({ archived, loadNext }: { archived: ArchivedTicketsProvider; 
         {archived.loadFailed || archived.nextPageFailed ? (
           <LoadErrorBlock compact onRetry={() => void settle('archive', () => archived.retry())} />
         ) : archived.isLastPage ? null : (
-          <NextPageTail key={archived.tickets.length} onVisible={loadNext} />
+          <NextPageTail listLength={archived.tickets.length} onVisible={loadNext} />
         )}
       </div>
       <BottomFade />

@@ -13,8 +13,8 @@ function applyFeedFilters(values: FilterValues): void {
 
 /** The feed's filters button, over the awaited holder's values. */
 export function FeedFiltersButton() {
+  // The active holder takes the same values at the same time; what is shown is all the awaited one's.
   const awaited = useProvider(AwaitedTicketsProvider);
-  useProvider(ActiveTicketsProvider);
   return (
     <FiltersButton
       filtersCounter={awaited.filtersCounter}

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { navigatorKey } from '../../services/navigator_key';
 import { Observable } from '../../utils/simple_store';
-import { providers, useProvider } from '../../providers/provider_registry';
+import { providers, useProvider, useProviderValue } from '../../providers/provider_registry';
 import { AwaitedTicketsProvider } from '../../providers/awaited_tickets_provider';
 import { ActiveTicketsProvider } from '../../providers/active_tickets_provider';
 import { ArchivedTicketsProvider } from '../../providers/archived_tickets_provider';
@@ -44,22 +44,25 @@ export function FeedPage() {
   useLayoutEffect(() => state.attach(), [state]);
   useSyncExternalStore(state.subscribe, state.getVersion);
   const awaited = useProvider(AwaitedTicketsProvider);
-  const active = useProvider(ActiveTicketsProvider);
+  // Only what chooses the body: a page appended to the list rebuilds the list alone.
+  const activeLoading = useProviderValue(ActiveTicketsProvider, (active) => active.showLoader || active.showSignInLoader);
+  const activeEmpty = useProviderValue(ActiveTicketsProvider, (active) => active.tickets.length === 0);
+  const activeFailed = useProviderValue(ActiveTicketsProvider, (active) => active.loadFailed);
   const archived = useProvider(ArchivedTicketsProvider);
   const small = isSmallScreen(useScreenSize());
 
-  const loading = state.isLoading || active.showLoader || awaited.showLoader || active.showSignInLoader;
+  const loading = state.isLoading || activeLoading || awaited.showLoader;
   let body;
   if (loading) {
     body = <CentredLoader />;
-  } else if (awaited.tickets.length === 0 && active.tickets.length === 0 && (awaited.loadFailed || active.loadFailed)) {
+  } else if (awaited.tickets.length === 0 && activeEmpty && (awaited.loadFailed || activeFailed)) {
     // A list that could not be had is not an empty one: no invitation, but the error and a retry.
     body = (
       <PullToRefresh className="feed-list" onRefresh={() => void state.onRefresh()}>
         <LoadErrorBlock onRetry={() => void state.onRefresh()} />
       </PullToRefresh>
     );
-  } else if (awaited.tickets.length === 0 && active.tickets.length === 0) {
+  } else if (awaited.tickets.length === 0 && activeEmpty) {
     body = (
       <>
         <EmptyBlock isSmallScreen={small} awaited={awaited} archived={archived} onRefresh={state.onRefresh} />
@@ -69,7 +72,7 @@ export function FeedPage() {
   } else {
     body = (
       <>
-        <MainBlock state={state} active={active} awaited={awaited} hasArchive={archived.tickets.length > 0} />
+        <MainBlock state={state} awaited={awaited} hasArchive={archived.tickets.length > 0} />
         <BottomFade />
         <BottomButton state={state} />
       </>
@@ -272,14 +275,24 @@ export function ticketKeys(tickets: readonly Ticket[]): string[] {
   });
 }
 
-function MainBlock({ state, active, awaited, hasArchive }: { state: FeedPageState; active: ActiveTicketsProvider; awaited: AwaitedTicketsProvider; hasArchive: boolean }) {
-  const keys = ticketKeys(active.tickets);
+function MainBlock({ state, awaited, hasArchive }: { state: FeedPageState; awaited: AwaitedTicketsProvider; hasArchive: boolean }) {
   return (
     <PullToRefresh className="feed-list" onRefresh={() => void state.onRefresh()}>
       <div className="feed-filters-row">
         <FeedFiltersButton />
       </div>
       <AwaitedTicketsList state={state} awaited={awaited} />
+      <ActiveTicketsList state={state} hasArchive={hasArchive} />
+    </PullToRefresh>
+  );
+}
+
+/** The list's own rows, straight in the scroll area; the only part a next page rebuilds. */
+function ActiveTicketsList({ state, hasArchive }: { state: FeedPageState; hasArchive: boolean }) {
+  const active = useProvider(ActiveTicketsProvider);
+  const keys = ticketKeys(active.tickets);
+  return (
+    <>
       {active.tickets.length > 0 ? <h2 className="feed-header">Мої звернення</h2> : <div className="feed-small-gap" />}
       {active.tickets.map((ticket, index) => (
         <ItemFeed key={keys[index]} ticket={ticket} />
@@ -289,9 +302,9 @@ function MainBlock({ state, active, awaited, hasArchive }: { state: FeedPageStat
       ) : active.isLastPage ? (
         <EndOfActiveTicketsList state={state} hasArchive={hasArchive} />
       ) : (
-        <NextPageTail key={active.tickets.length} onVisible={state.loadNextActive} />
+        <NextPageTail listLength={active.tickets.length} onVisible={state.loadNextActive} />
       )}
-    </PullToRefresh>
+    </>
   );
 }
 
@@ -325,7 +338,7 @@ function AwaitedTicketsList({ state, awaited }: { state: FeedPageState; awaited:
               {retryText}
             </button>
           ) : awaited.isLastPage ? null : (
-            <NextPageTail key={awaited.tickets.length} className="feed-awaited-tail" onVisible={state.loadNextAwaited} />
+            <NextPageTail listLength={awaited.tickets.length} className="feed-awaited-tail" onVisible={state.loadNextAwaited} />
           )}
         </div>
       ) : (

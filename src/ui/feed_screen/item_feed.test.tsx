@@ -38,7 +38,7 @@ describe('ItemFeed', () => {
     expect(element).toHaveTextContent('in_work');
     expect(element).toHaveTextContent('05.03.2024');
     expect(element).toHaveTextContent('Дороги');
-    expect(element.querySelector('.item-feed-subject-icon')).toHaveAttribute('src', 'https://cdn.example/roads.png');
+    expect((element.querySelector('.item-feed-subject-icon') as HTMLElement).style.backgroundImage).toBe('url("https://cdn.example/roads.png")');
   });
 
   it.each([
@@ -65,6 +65,10 @@ describe('ItemFeed', () => {
     }],
     ['an unreadable date leaves the date chip empty', { created_at: 'вчора' }, (e: HTMLElement) => {
       expect(e.querySelector('.item-feed-date')).toBeEmptyDOMElement();
+    }],
+    ['an icon address that is not a web one draws no icon', { subject: { ...base.subject, icon_url: 'javascript:alert(1)' } }, (e: HTMLElement) => {
+      expect(e.querySelector('.item-feed-subject-icon')).toBeNull();
+      expect(e.querySelector('.item-feed-subject-name')).toHaveTextContent('Дороги');
     }],
     ['no subject: no icon, no name', { subject: null }, (e: HTMLElement) => {
       expect(e.querySelector('.item-feed-subject-icon')).toBeNull();

@@ -2,10 +2,8 @@ import { memo, type KeyboardEvent } from 'react';
 import type { Ticket } from '../../repository/models/ticket';
 import { openRoute } from '../../services/routes';
 import { DataUtils } from '../../utils/data_utils';
+import { cssUrl } from '../../utils/css_url';
 import { DateUtils } from '../../utils/date_utils';
-import { TintedIcon } from '../../widgets/tinted_icon';
-import numberIcon from '../../assets/icons/ic_number.svg';
-import starIcon from '../../assets/icons/star_filled.svg';
 import './item_feed.css';
 
 export interface ItemFeedProps {
@@ -19,7 +17,10 @@ export interface ItemFeedProps {
 }
 
 
-/** The card of one ticket in every ticket list; memoised, so appending a page leaves the other cards alone. */
+/**
+ * The card of one ticket in every ticket list; memoised, so appending a page leaves the other cards
+ * alone. Its parts are plain functions, not components: a page of cards builds no extra fibers for them.
+ */
 export const ItemFeed = memo(function ItemFeed({ ticket, isCompact = false, isHighlighted = false, onTap }: ItemFeedProps) {
   const open = () => {
     onTap?.();
@@ -36,45 +37,45 @@ export const ItemFeed = memo(function ItemFeed({ ticket, isCompact = false, isHi
     <div className={className} role="button" tabIndex={0} onClick={open} onKeyDown={onKeyDown} data-ticket-id={ticket.id ?? undefined}>
       {ticket.number ? (
         <div className="item-feed-top">
-          <TicketNumber ticket={ticket} />
-          <TicketRate ticket={ticket} isCompact={isCompact} />
+          {ticketNumber(ticket)}
+          {ticketRate(ticket, isCompact)}
         </div>
       ) : null}
       <div className="item-feed-title">{ticket.title ?? ticket.description ?? ''}</div>
-      <TicketStatus ticket={ticket} />
-      <TicketSubject ticket={ticket} />
+      {ticketStatus(ticket)}
+      {ticketSubject(ticket)}
     </div>
   );
 });
 
-function TicketNumber({ ticket }: { ticket: Ticket }) {
+// The fixed icons are drawn by the style sheet, not as images: a page of cards then starts no image
+// loads and adds no listeners for them.
+function ticketNumber(ticket: Ticket) {
   return (
     <span className="item-feed-number">
-      {ticket.status === 'Закрито' ? <TintedIcon src={numberIcon} color="#7F7E7D" size={16} /> : <img src={numberIcon} width={16} height={16} alt="" />}
+      <span className={ticket.status === 'Закрито' ? 'item-feed-number-icon tinted-icon' : 'item-feed-number-icon'} />
       <span>{ticket.number}</span>
     </span>
   );
 }
 
-function TicketRate({ ticket, isCompact }: { ticket: Ticket; isCompact: boolean }) {
+function ticketRate(ticket: Ticket, isCompact: boolean) {
   const rate = ticket.rate?.rate;
   if (isCompact || rate === null || rate === undefined) return <span className="item-feed-rate-gap" />;
   return (
     <span className="item-feed-rate" aria-label={`Оцінка ${rate}`}>
       <span>{rate}</span>
-      <img src={starIcon} width={12} height={12} alt="" />
     </span>
   );
 }
 
-function TicketStatus({ ticket }: { ticket: Ticket }) {
+function ticketStatus(ticket: Ticket) {
   if (!ticket.statusColor) return null;
   // Only a checked "#RRGGBB" reaches the style; anything else is shown in the fallback colour.
   const color = DataUtils.resolveColorStatus(ticket.statusColor);
   return (
     <div className="item-feed-status-row">
       <span className="item-feed-status" style={{ color, backgroundColor: `${color}1F` }}>
-        <span className="item-feed-status-dot" style={{ backgroundColor: color }} />
         <span className="item-feed-status-label">{ticket.status ?? ''}</span>
       </span>
       <span className="item-feed-date">{DateUtils.formatDate(ticket.createdAt)}</span>
@@ -82,11 +83,13 @@ function TicketStatus({ ticket }: { ticket: Ticket }) {
   );
 }
 
-function TicketSubject({ ticket }: { ticket: Ticket }) {
+function ticketSubject(ticket: Ticket) {
   const subject = ticket.subject;
+  // A background rather than an image: it is fetched when the card is first drawn, as a lazy image would be.
+  const icon = subject?.iconUrl ? cssUrl(subject.iconUrl) : null;
   return (
     <div className="item-feed-subject">
-      {subject?.iconUrl ? <img className="item-feed-subject-icon" src={subject.iconUrl} width={20} height={20} alt="" loading="lazy" /> : null}
+      {icon ? <span className="item-feed-subject-icon" style={{ backgroundImage: icon }} /> : null}
       <span className="item-feed-subject-name">{subject?.name ?? ''}</span>
     </div>
   );

@@ -137,7 +137,7 @@ function SearchedTicketsList({ search, loadNext }: { search: SearchProvider; loa
         {search.nextPageFailed ? (
           <LoadErrorBlock compact onRetry={() => void settle('search', () => search.retry())} />
         ) : search.isLastPage ? null : (
-          <NextPageTail key={search.processedTickets.length} onVisible={loadNext} />
+          <NextPageTail listLength={search.processedTickets.length} onVisible={loadNext} />
         )}
       </div>
       <BottomFade />
