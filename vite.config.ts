@@ -33,7 +33,15 @@ export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(process.env.VITE_APP_VERSION ?? pkg.version),
   },
-  build: { outDir: 'dist', sourcemap: false, assetsInlineLimit: 0 },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    assetsInlineLimit: 0,
+    // No preloading of a lazy chunk's imports: on a slow phone the links it adds cost the main thread
+    // more, at start-up and in the idle prefetch, than the one extra load of a local file saves.
+    // The start-up chunks are preloaded from the page (scripts/start_up_chunks.ts).
+    modulePreload: false,
+  },
   test: {
     globals: true,
     environment: 'jsdom',

@@ -30,7 +30,10 @@ describe('app links', () => {
     // The resident is back on the feed when another archive link arrives.
     await page.goto(appUrl);
     await page.locator('[data-page="FeedPage"] .item-feed').first().waitFor();
-    await page.evaluate((url) => window.dispatchEvent(new CustomEvent('appUrlOpen', { detail: { url } })), link('/app-action?type=archive'));
+    // The app listens for links once its first screen has settled; a link sent before that is the
+    // system's to hold (the browser build drops it), so the link comes again until the app answers.
+    const openArchiveLink = () => page.evaluate((url) => window.dispatchEvent(new CustomEvent('appUrlOpen', { detail: { url } })), link('/app-action?type=archive'));
+    await expect.poll(async () => (await openArchiveLink(), archive.count()), { timeout: 15_000 }).toBe(1);
     await archive.getByText('Архів звернень').waitFor();
     await expect.poll(() => page.locator('[data-page="FeedPage"]').count()).toBe(0);
     await snap(page, 'link-archive-390x844');
