@@ -13,6 +13,7 @@ const { UserAgent } = await import('../src/repository/network_utils/user_agent')
 const { flavorResource, FlavorResource } = await import('../src/utils/flavors_res/flavor_resource');
 const { settings } = await import('../src/utils/flavors_res/settings');
 const { firstScreen } = await import('../src/first_screen');
+const { readStartValues } = await import('../src/services/start_values');
 const { AppEnvironmentErrorPage } = await import('../src/ui/app_environment_error_page/app_environment_error_page');
 const { AuthPage } = await import('../src/ui/auth_page/auth_page');
 const { FeedPage } = await import('../src/ui/feed_screen/feed_page');
@@ -128,6 +129,27 @@ describe('the environment endpoint', () => {
     } finally {
       settings.allowHttpBackend = true;
     }
+  });
+});
+
+describe('the start-up reads', () => {
+  afterEach(() => memoryPreferences.loadAll.mockRestore());
+
+  it('send the environment request once the identity is read, beside the stored values, and are done when both are', async () => {
+    let storedRead!: () => void;
+    memoryPreferences.loadAll.mockImplementationOnce(() => new Promise((resolve) => (storedRead = () => resolve(new Map()))));
+    AppEnvironment.reset();
+    LocalRepository.reset();
+    const fetchEnvironment = vi.spyOn(ApiRepository.instance, 'getAppEnvironment').mockResolvedValue(complete);
+    const startUp = readStartValues();
+    let done = false;
+    void startUp.environment.then(() => (done = true));
+    await vi.waitFor(() => expect(fetchEnvironment).toHaveBeenCalledTimes(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(done).toBe(false);
+    storedRead();
+    await startUp.environment;
+    expect(AppEnvironment.instance.needsErrorPage).toBe(false);
   });
 });
 
