@@ -5,6 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { startStack } from '../e2e/stack';
 import { control, launchBrowser } from '../e2e/browser';
 import { appendNextPage, openFeed } from './feed';
+import type { TraceEvent as ProbeTraceEvent } from './startup_probe';
 
 const latencyMs = Number(process.env.BENCH_LATENCY_MS ?? 100);
 
@@ -13,17 +14,7 @@ interface CpuNode {
   callFrame: { functionName: string; url: string; lineNumber: number };
   parent?: number;
 }
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  id?: string;
-  args?: { data?: Record<string, unknown> & { cpuProfile?: { nodes?: CpuNode[]; samples?: number[] }; timeDeltas?: number[] } };
-}
+type TraceEvent = ProbeTraceEvent<Record<string, unknown> & { cpuProfile?: { nodes?: CpuNode[]; samples?: number[] }; timeDeltas?: number[] }>;
 
 const stack = await startStack({ latencyMs, outDir: 'out/bench-trace-dist', minify: false });
 const browser = await launchBrowser();

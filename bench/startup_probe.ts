@@ -34,6 +34,19 @@ export function firstScreenAt(page: Page): Promise<number> {
     .then((message) => Number(message.text().slice(marker.length)));
 }
 
+/** One event of a Chromium performance trace; `Data` is what the traced scripts read of its `args.data`. */
+export interface TraceEvent<Data = Record<string, unknown>> {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  pid: number;
+  id?: string;
+  args?: { data?: Data };
+}
+
 export const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);

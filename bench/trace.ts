@@ -6,22 +6,13 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { startStack } from '../e2e/stack';
 import { launchBrowser, phoneContext, withStoredToken } from '../e2e/browser';
-import { cpuSlowdown, firstCardSelector, firstScreenAt, signInSelector, watchFirstScreen } from './startup_probe';
+import { cpuSlowdown, firstCardSelector, firstScreenAt, signInSelector, watchFirstScreen, type TraceEvent as ProbeTraceEvent } from './startup_probe';
 
 const which = process.argv.includes('signin') ? 'signin' : 'feed';
 const chromeTrace = process.argv.includes('--chrome');
 const latencyMs = Number(process.env.BENCH_LATENCY_MS ?? 100);
 
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: { data?: { url?: string; functionName?: string } };
-}
+type TraceEvent = ProbeTraceEvent<{ url?: string; functionName?: string }>;
 
 async function main(): Promise<void> {
   const stack = await startStack({ latencyMs, outDir: 'out/bench-dist' });
