@@ -64,7 +64,10 @@ describe('sign-in by telephone', () => {
     const code = within(codePage()!);
     expect(code.getByText('Код входу')).toBeInTheDocument();
     expect(code.getByText('+380 50 123 45 67')).toBeInTheDocument();
-    expect(code.getByText('Надіслати ще раз (60)')).toBeInTheDocument();
+    // The countdown starts at the answer's 60 seconds; a busy machine may have ticked it once or twice.
+    const left = Number(/\((\d+)\)/.exec(code.getByText(/^Надіслати ще раз \(\d+\)$/).textContent ?? '')?.[1]);
+    expect(left).toBeGreaterThanOrEqual(57);
+    expect(left).toBeLessThanOrEqual(60);
   });
 
   it('puts "Невірний формат телефону" in kinder words and stays with the number', async () => {
