@@ -3,7 +3,7 @@ import { startLoading } from './start_loading';
 import { InternetConnectionService } from './utils/internet_connection_service';
 import { AppEnvironment } from './utils/app_environment';
 import { navigatorKey } from './services/navigator_key';
-import { PageRoute } from './services/navigator';
+import { NoTransitionRoute, PageRoute, type NavigatorState, type Route } from './services/navigator';
 import { firstScreen, firstScreenIsFeed, firstScreenNextPages } from './first_screen';
 import { afterPaint } from './utils/after_paint';
 import { runWhenIdle } from './utils/idle_queue';
@@ -14,12 +14,43 @@ import { logDebug } from './platform/platform_log';
 
 let started = false;
 
+// An environment that answers this soon after the interface is ready goes straight to its first
+// screen: a splash drawn for a frame or two would only hold that screen back.
+const splashGraceMs = 150;
+
+/**
+ * The navigator's first route: the first screen itself when the environment answers within the
+ * grace, otherwise the splash, which waits for it.
+ */
+export async function pushFirstRoute(navigator: NavigatorState = navigatorKey.currentState): Promise<void> {
+  let grace: ReturnType<typeof setTimeout> | undefined;
+  const answered = await Promise.race([
+    startLoading().environment.then(
+      () => true,
+      () => false,
+    ),
+    new Promise<false>((resolve) => (grace = setTimeout(resolve, splashGraceMs, false))),
+  ]);
+  clearTimeout(grace);
+  if (navigator.routes.length > 0 || started) return;
+  if (!answered) {
+    navigator.push(new NoTransitionRoute(<LoaderPage />));
+    return;
+  }
+  started = true;
+  showFirstScreen((route) => navigator.push(route));
+}
+
 /**
  * The start-up sequence; it runs once per run, however often the splash rebuilds. Its reads and the
  * environment request were started by the entry already; the rest follows here, in the interface.
  */
 export async function finishLoading(): Promise<void> {
   await startLoading().environment;
+  showFirstScreen((route) => navigatorKey.currentState.replace(route));
+}
+
+function showFirstScreen(place: (route: Route<unknown>) => void): void {
   InternetConnectionService.instance.init();
   // Links that came before are read then (the launch link, and the ones the platform keeps for
   // its first listener), and handled once the first screen is chosen.
@@ -27,7 +58,7 @@ export async function finishLoading(): Promise<void> {
     startLinkListener();
     runWhenIdle(firstScreenNextPages());
   });
-  navigatorKey.currentState.replace(new PageRoute(firstScreen()));
+  place(new PageRoute(firstScreen()));
   firstScreenChosen(!AppEnvironment.instance.needsErrorPage);
   // The feed settles once its first cards are drawn; the other first screens are drawn at once.
   if (!firstScreenIsFeed()) afterPaint(firstScreenSettled);

@@ -1,7 +1,3 @@
-import '@fontsource/montserrat/400.css';
-import '@fontsource/montserrat/500.css';
-import '@fontsource/montserrat/700.css';
-import './utils/text_styles.css';
 import { flavorResource, ResourceProd } from './utils/flavors_res/flavor_resource';
 import { fixTextScale, lockPortrait, setStatusBar } from './platform/system_ui';
 import { initializeDefaultApp } from './platform/firebase';

@@ -1,12 +1,11 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { NavigatorView, NoTransitionRoute, useBackButton } from './services/navigator';
+import { NavigatorView, useBackButton } from './services/navigator';
 import type { RouteErrorViewProps } from './services/route_error_boundary';
 import { FirebaseCrashlyticsService } from './services/firebase_crashlytics_service';
 import { ServiceErrorView, defaultErrorText, defaultErrorTitle } from './ui/app_environment_error_page/app_environment_error_page';
 import { navigatorKey } from './services/navigator_key';
 import { FlushbarOverlay } from './utils/flushbar_overlay';
 import { onBackButton, onResume, exitApp } from './platform/app_lifecycle';
-import { LoaderPage } from './loader_page';
 import { setStatusBar } from './platform/system_ui';
 import { appLifecycle } from './services/app_lifecycle_service';
 import { registerConfirmDialog } from './services/app_dialogs';
@@ -43,7 +42,6 @@ export function MyAppView() {
   useEffect(() => {
     document.title = MyApp.title;
     void setStatusBar('#00000000');
-    if (navigator.routes.length === 0) navigator.push(new NoTransitionRoute(<LoaderPage />));
     return onResume(() => appLifecycle.resumed());
   }, [navigator]);
   useBackButton(navigator, onBackButton, leaveApp);

@@ -13,16 +13,17 @@ const lifecycle = vi.hoisted(() => ({
 vi.mock('../src/platform/app_lifecycle', () => lifecycle);
 const systemUi = vi.hoisted(() => ({ setStatusBar: vi.fn(async () => undefined) }));
 vi.mock('../src/platform/system_ui', () => systemUi);
-vi.mock('../src/loader_page', () => ({ LoaderPage: () => <p>splash</p> }));
 
 const { MyApp, MyAppView } = await import('../src/my_app');
-const { DialogRoute, PageRoute } = await import('../src/services/navigator');
+const { DialogRoute, NoTransitionRoute, PageRoute } = await import('../src/services/navigator');
 
 const navigator = MyApp.navigatorKey.currentState;
 const pressBack = () => act(() => lifecycle.back.forEach((listener) => listener()));
 
 beforeEach(() => {
   lifecycle.exitApp.mockClear();
+  // The start-up's first route, as the entry puts it in place.
+  navigator.push(new NoTransitionRoute(<p>splash</p>));
   render(<MyAppView />);
 });
 afterEach(() => {
@@ -31,7 +32,7 @@ afterEach(() => {
 });
 
 describe('the app root', () => {
-  it('starts on the splash, shown at once, with a transparent status bar', () => {
+  it('shows its first route at once, with a transparent status bar', () => {
     expect(navigator.routes).toHaveLength(1);
     expect(navigator.top?.phase).toBe('shown');
     expect(document.querySelector('.route-entering')).toBeNull();
