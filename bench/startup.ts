@@ -8,6 +8,7 @@ import { startStack } from '../e2e/stack';
 import { launchBrowser, phoneContext, withStoredToken } from '../e2e/browser';
 import { benchFeed } from './feed';
 import { benchCreateTicket } from './create_ticket';
+import { benchHarnessFloor } from './harness_floor';
 import { cpuSlowdown, firstCardSelector, firstScreenAt, median, signInSelector, watchFirstScreen } from './startup_probe';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
@@ -103,6 +104,10 @@ async function main(): Promise<void> {
     console.log(`\n(browser floor: the round trips in a row before the screen, each with its CORS preflight, x ${latencyMs} ms;`);
     console.log(` the sign-in page waits for the environment, the first card for the environment, the statuses and the lists;`);
     console.log(` the device floor counts no preflights)`);
+    const harness = await benchHarnessFloor(browser, stack.standinUrl, runs);
+    const signInFloor = browserFloor(screens[0].floor);
+    console.log(`\nA page that only sends the environment request and draws one element on its answer: median ${ms(median(harness))}, ${(median(harness) / signInFloor).toFixed(2)}x (range ${range(harness)}):`);
+    console.log(`what navigation, the document and one small script take in this harness before any code of the app.`);
     console.log(`\nJavaScript loaded by the first screen: ${kb(largest)} gzipped at most`);
     for (const line of sizes) console.log(line);
 
