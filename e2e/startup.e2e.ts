@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { e2eSession } from './session';
-import { withStoredToken } from './browser';
+import { snap, withStoredToken } from './browser';
 
 const { appUrl, standin, newPhone } = e2eSession();
 
@@ -24,6 +24,19 @@ describe('starting the app', () => {
     await page.locator('[data-page="FeedPage"]').waitFor();
     const environment = (await standin.requests()).find((r) => r.url.startsWith('/api/app-environment'));
     expect(environment?.headers['authorization']).toBeUndefined();
+    await page.context().close();
+  });
+
+  it('a slow environment shows the splash until it answers, then the sign-in page', async () => {
+    await standin.override({ method: 'GET', path: '/api/app-environment', mode: 'delay', delayMs: 2000, times: 1 });
+    const { page } = await newPhone();
+    await page.goto(appUrl);
+    await page.locator('[data-page="LoaderPage"]').getByRole('img', { name: '8068' }).waitFor();
+    await snap(page, 'splash-390x844');
+    await page.setViewportSize({ width: 320, height: 568 });
+    await snap(page, 'splash-320x568');
+    await page.locator('[data-page="AuthPage"]').getByText('Вхід').waitFor({ timeout: 10_000 });
+    expect(await page.locator('[data-page="LoaderPage"]').count()).toBe(0);
     await page.context().close();
   });
 
