@@ -14,6 +14,10 @@ import { logDebug } from './platform/platform_log';
 
 let started = false;
 
+/** Where the first screen goes: onto the empty navigator, or in the splash's place. */
+type Place = (route: Route<unknown>) => void;
+const inSplashPlace: Place = (route) => void navigatorKey.currentState.replace(route);
+
 // An environment that answers this soon after the interface is ready goes straight to its first
 // screen: a splash drawn for a frame or two would only hold that screen back.
 const splashGraceMs = 150;
@@ -38,7 +42,12 @@ export async function pushFirstRoute(navigator: NavigatorState = navigatorKey.cu
     return;
   }
   started = true;
-  showFirstScreen((route) => navigator.push(route));
+  const place: Place = (route) => void navigator.push(route);
+  try {
+    showFirstScreen(place);
+  } catch (error) {
+    showStartUpFailure(place, error);
+  }
 }
 
 /**
@@ -47,10 +56,10 @@ export async function pushFirstRoute(navigator: NavigatorState = navigatorKey.cu
  */
 export async function finishLoading(): Promise<void> {
   await startLoading().environment;
-  showFirstScreen((route) => navigatorKey.currentState.replace(route));
+  showFirstScreen(inSplashPlace);
 }
 
-function showFirstScreen(place: (route: Route<unknown>) => void): void {
+function showFirstScreen(place: Place): void {
   InternetConnectionService.instance.init();
   // Links that came before are read then (the launch link, and the ones the platform keeps for
   // its first listener), and handled once the first screen is chosen.
@@ -64,16 +73,18 @@ function showFirstScreen(place: (route: Route<unknown>) => void): void {
   if (!firstScreenIsFeed()) afterPaint(firstScreenSettled);
 }
 
+// A broken device store must not leave the resident on the splash, or on nothing, for good.
+function showStartUpFailure(place: Place, error: unknown): void {
+  logDebug('Start-up failed', error instanceof Error ? error.message : String(error));
+  place(new PageRoute(<AppEnvironmentErrorPage />));
+  firstScreenChosen(false);
+}
+
 export function LoaderPage() {
   useEffect(() => {
     if (started) return;
     started = true;
-    finishLoading().catch((error: unknown) => {
-      // A broken device store must not leave the resident on the splash for good.
-      logDebug('Start-up failed', error instanceof Error ? error.message : String(error));
-      navigatorKey.currentState.replace(new PageRoute(<AppEnvironmentErrorPage />));
-      firstScreenChosen(false);
-    });
+    finishLoading().catch((error: unknown) => showStartUpFailure(inSplashPlace, error));
   }, []);
   // Drawn with styles alone: a picture would start a document of its own, which costs a slow phone
   // more than the rest of the splash.

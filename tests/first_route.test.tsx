@@ -2,10 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 
 // The environment answers when a test says so.
-const start = vi.hoisted(() => ({ answer: (_failed?: boolean) => undefined as void, environment: Promise.resolve() }));
+const start = vi.hoisted(() => ({ answer: (_failed?: boolean) => undefined as void, environment: Promise.resolve(), screenFails: false }));
 vi.mock('../src/start_loading', () => ({ startLoading: () => ({ stored: Promise.resolve(), environment: start.environment }) }));
 vi.mock('../src/first_screen', () => ({
-  firstScreen: () => <p>first screen</p>,
+  firstScreen: () => {
+    if (start.screenFails) throw new Error('no first screen');
+    return <p>first screen</p>;
+  },
   firstScreenIsFeed: () => false,
   firstScreenNextPages: () => [],
 }));
@@ -13,6 +16,7 @@ vi.mock('../src/utils/internet_connection_service', () => ({ InternetConnectionS
 
 async function startUp() {
   vi.resetModules();
+  start.screenFails = false;
   start.environment = new Promise<void>((resolve, reject) => {
     start.answer = (failed) => (failed ? reject(new Error('store unreadable')) : resolve());
   });
@@ -55,6 +59,16 @@ describe('the first route', () => {
       await vi.advanceTimersByTimeAsync(1000);
     });
     expect(screen.getByText('first screen')).toBeInTheDocument();
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('is the service-error page when the first screen cannot be chosen', async () => {
+    const { navigator, pushed, show } = await startUp();
+    start.screenFails = true;
+    start.answer();
+    await pushed;
+    show();
+    expect(screen.getByText('Сервіс тимчасово недоступний')).toBeInTheDocument();
     expect(navigator.routes).toHaveLength(1);
   });
 
