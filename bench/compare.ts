@@ -6,8 +6,8 @@ import { build, preview, type PreviewServer } from 'vite';
 import { resolve } from 'node:path';
 import { loadavg } from 'node:os';
 import { startStandin } from '../standin/server';
-import { launchBrowser, phoneContext, withStoredToken } from '../e2e/browser';
-import { cpuSlowdown, firstCardSelector, firstScreenAt, median, signInSelector, watchFirstScreen } from './startup_probe';
+import { launchBrowser } from '../e2e/browser';
+import { coldStart, cpuSlowdown, firstCardSelector, median, signInSelector } from './startup_probe';
 
 const [other, which = 'signin'] = process.argv.slice(2);
 if (!other || !['signin', 'feed'].includes(which)) throw new Error('usage: npx tsx bench/compare.ts <other checkout> [signin|feed]');
@@ -36,15 +36,9 @@ try {
   for (let run = 0; run < runs; run++) {
     const order = run % 2 ? [...urls.keys()] : [...urls.keys()].reverse();
     for (const label of order) {
-      const context = await phoneContext(browser);
-      const page = await context.newPage();
-      if (which === 'feed') await withStoredToken(page, 'standin-token-compare');
-      await watchFirstScreen(page, which === 'feed' ? firstCardSelector : signInSelector);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-      const shown = firstScreenAt(page);
-      await page.goto(urls.get(label)!);
-      times.get(label)!.push(await shown);
+      const token = which === 'feed' ? 'standin-token-compare' : null;
+      const { ms, context } = await coldStart(browser, urls.get(label)!, which === 'feed' ? firstCardSelector : signInSelector, { token });
+      times.get(label)!.push(ms);
       await context.close();
     }
   }

@@ -2,8 +2,8 @@
 // tail row coming into view to the next page of 20 cards on screen. Called by bench/startup.ts.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { Stack } from '../e2e/stack';
-import { control, phoneContext, withStoredToken } from '../e2e/browser';
-import { cpuSlowdown, firstCardSelector, firstScreenAt, watchFirstScreen } from './startup_probe';
+import { control } from '../e2e/browser';
+import { coldStart, firstCardSelector } from './startup_probe';
 
 export interface FeedFigures {
   firstCard: number[];
@@ -15,15 +15,7 @@ export interface FeedFigures {
 
 /** A fresh phone context on the feed with its first cards drawn, the CPU slowed down. */
 export async function openFeed(browser: Browser, appUrl: string): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession; firstCard: number }> {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  await withStoredToken(page, 'standin-token-bench');
-  await watchFirstScreen(page, firstCardSelector);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  const shown = firstScreenAt(page);
-  await page.goto(appUrl);
-  const firstCard = await shown;
+  const { ms: firstCard, context, page, cdp } = await coldStart(browser, appUrl, firstCardSelector, { token: 'standin-token-bench' });
   await page.waitForTimeout(300);
   return { context, page, cdp, firstCard };
 }

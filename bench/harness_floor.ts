@@ -5,8 +5,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Browser } from 'playwright-core';
-import { phoneContext } from '../e2e/browser';
-import { cpuSlowdown, firstScreenAt, signInSelector, watchFirstScreen } from './startup_probe';
+import { coldStart, signInSelector } from './startup_probe';
 
 function pageServer(environmentUrl: string) {
   const html = '<!doctype html><html lang="uk"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1.0"><title>8068</title><script type="module" src="/floor.js"></script></head><body><div id="root"></div></body></html>';
@@ -34,14 +33,8 @@ export async function benchHarnessFloor(browser: Browser, standinUrl: string, ru
   const times: number[] = [];
   try {
     for (let run = 0; run < runs; run++) {
-      const context = await phoneContext(browser);
-      const page = await context.newPage();
-      await watchFirstScreen(page, signInSelector);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-      const shown = firstScreenAt(page);
-      await page.goto(url);
-      times.push(await shown);
+      const { ms, context } = await coldStart(browser, url, signInSelector);
+      times.push(ms);
       await context.close();
     }
   } finally {

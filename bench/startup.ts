@@ -5,11 +5,11 @@ import { gzipSync } from 'node:zlib';
 import { loadavg } from 'node:os';
 import type { Browser, Response } from 'playwright-core';
 import { startStack } from '../e2e/stack';
-import { launchBrowser, phoneContext, withStoredToken } from '../e2e/browser';
+import { launchBrowser } from '../e2e/browser';
 import { benchFeed } from './feed';
 import { benchCreateTicket } from './create_ticket';
 import { benchHarnessFloor } from './harness_floor';
-import { cpuSlowdown, firstCardSelector, firstScreenAt, median, signInSelector, watchFirstScreen } from './startup_probe';
+import { coldStart, cpuSlowdown, firstCardSelector, median, signInSelector } from './startup_probe';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const latencyMs = Number(process.env.BENCH_LATENCY_MS ?? 100);
@@ -22,21 +22,17 @@ interface Run {
   scripts: Buffer[];
 }
 
-/** One cold start in a fresh context (empty caches, no preflight remembered). */
-async function coldStart(browser: Browser, appUrl: string, token: string | null, selector: string): Promise<Run> {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  if (token) await withStoredToken(page, token);
-  await watchFirstScreen(page, selector);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+/** One cold start, with the scripts it loaded. */
+async function coldStartWithScripts(browser: Browser, appUrl: string, token: string | null, selector: string): Promise<Run> {
   const scripts: Response[] = [];
-  page.on('response', (response) => {
-    if (response.request().resourceType() === 'script') scripts.push(response);
+  const { ms, context } = await coldStart(browser, appUrl, selector, {
+    token,
+    beforeNavigation: (page) => {
+      page.on('response', (response) => {
+        if (response.request().resourceType() === 'script') scripts.push(response);
+      });
+    },
   });
-  const shown = firstScreenAt(page);
-  await page.goto(appUrl);
-  const ms = await shown;
   const loaded = [...scripts];
   const bodies = await Promise.all(loaded.map((response) => response.body()));
   await context.close();
@@ -89,7 +85,7 @@ async function main(): Promise<void> {
       const times: number[] = [];
       let scripts: Buffer[] = [];
       for (let run = 0; run < runs; run++) {
-        const result = await coldStart(browser, stack.appUrl, screen.token, screen.selector);
+        const result = await coldStartWithScripts(browser, stack.appUrl, screen.token, screen.selector);
         times.push(result.ms);
         if (run === 0) scripts = result.scripts;
       }

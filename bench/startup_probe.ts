@@ -1,5 +1,6 @@
 // What the start-up benchmarks share: the phone's CPU, the screens they wait for and the clock they read.
-import type { Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { phoneContext, withStoredToken } from '../e2e/browser';
 
 export const cpuSlowdown = 4;
 
@@ -32,6 +33,29 @@ export function firstScreenAt(page: Page): Promise<number> {
   return page
     .waitForEvent('console', { predicate: (message) => message.text().startsWith(marker), timeout: 60_000 })
     .then((message) => Number(message.text().slice(marker.length)));
+}
+
+/**
+ * One cold start in a fresh phone context (empty caches, no preflight remembered) with the CPU slowed
+ * down: the time of the frame that first paints `selector`. `beforeNavigation` may watch the page;
+ * the context stays open for the caller to read and close.
+ */
+export async function coldStart(
+  browser: Browser,
+  url: string,
+  selector: string,
+  options: { token?: string | null; beforeNavigation?: (page: Page, cdp: CDPSession) => unknown } = {},
+): Promise<{ ms: number; context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  if (options.token) await withStoredToken(page, options.token);
+  await watchFirstScreen(page, selector);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await options.beforeNavigation?.(page, cdp);
+  const shown = firstScreenAt(page);
+  await page.goto(url);
+  return { ms: await shown, context, page, cdp };
 }
 
 /** One event of a Chromium performance trace; `Data` is what the traced scripts read of its `args.data`. */

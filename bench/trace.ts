@@ -5,8 +5,8 @@
 // out/trace-<which>.json for the browser's performance panel.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { startStack } from '../e2e/stack';
-import { launchBrowser, phoneContext, withStoredToken } from '../e2e/browser';
-import { cpuSlowdown, firstCardSelector, firstScreenAt, signInSelector, watchFirstScreen, type TraceEvent as ProbeTraceEvent } from './startup_probe';
+import { launchBrowser } from '../e2e/browser';
+import { coldStart, cpuSlowdown, firstCardSelector, signInSelector, type TraceEvent as ProbeTraceEvent } from './startup_probe';
 
 const which = process.argv.includes('signin') ? 'signin' : 'feed';
 const chromeTrace = process.argv.includes('--chrome');
@@ -18,29 +18,26 @@ async function main(): Promise<void> {
   const stack = await startStack({ latencyMs, outDir: 'out/bench-dist' });
   const browser = await launchBrowser();
   try {
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
-    if (which === 'feed') await withStoredToken(page, 'standin-token-trace');
-    await watchFirstScreen(page, which === 'feed' ? firstCardSelector : signInSelector);
-    await page.addInitScript(() => {
-      const tasks: { start: number; duration: number }[] = [];
-      (window as unknown as { longTasks: typeof tasks }).longTasks = tasks;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
-      }).observe({ type: 'longtask', buffered: true });
-    });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     const events: TraceEvent[] = [];
-    cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
-    const finished = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-    if (chromeTrace) await cdp.send('Tracing.start', {
-      traceConfig: { includedCategories: ['devtools.timeline', 'v8.execute', 'blink.user_timing', 'disabled-by-default-devtools.timeline'] },
-      transferMode: 'ReportEvents',
+    let finished = Promise.resolve();
+    const { ms: at, context, page, cdp } = await coldStart(browser, stack.appUrl, which === 'feed' ? firstCardSelector : signInSelector, {
+      token: which === 'feed' ? 'standin-token-trace' : null,
+      beforeNavigation: async (opened, session) => {
+        await opened.addInitScript(() => {
+          const tasks: { start: number; duration: number }[] = [];
+          (window as unknown as { longTasks: typeof tasks }).longTasks = tasks;
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
+          }).observe({ type: 'longtask', buffered: true });
+        });
+        session.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+        finished = new Promise<void>((resolve) => session.once('Tracing.tracingComplete', () => resolve()));
+        if (chromeTrace) await session.send('Tracing.start', {
+          traceConfig: { includedCategories: ['devtools.timeline', 'v8.execute', 'blink.user_timing', 'disabled-by-default-devtools.timeline'] },
+          transferMode: 'ReportEvents',
+        });
+      },
     });
-    const shown = firstScreenAt(page);
-    await page.goto(stack.appUrl);
-    const at = await shown;
     const timeline = await page.evaluate(() => {
       const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
