@@ -2,7 +2,7 @@
 // `npx tsx bench/append.ts`; BENCH_RUNS (default 11) and BENCH_LATENCY_MS (default 100) tune it.
 import { loadavg } from 'node:os';
 import { startStack } from '../e2e/stack';
-import { launchBrowser } from '../e2e/browser';
+import { launchProbe } from './probe_browser';
 import { benchFeed } from './feed';
 import { median } from './startup_probe';
 
@@ -10,7 +10,7 @@ const runs = Number(process.env.BENCH_RUNS ?? 11);
 const latencyMs = Number(process.env.BENCH_LATENCY_MS ?? 100);
 
 const stack = await startStack({ latencyMs, outDir: 'out/bench-dist' });
-const browser = await launchBrowser();
+const browser = await launchProbe();
 try {
   const { nextPageRender, nextPage } = await benchFeed(browser, stack, runs);
   const show = (values: number[]) => `median ${median(values).toFixed(1)} ms, range ${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)} ms`;

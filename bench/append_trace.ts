@@ -3,7 +3,8 @@
 // `npx tsx bench/append_trace.ts`; writes out/trace-append.json for the browser's performance panel.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { startStack } from '../e2e/stack';
-import { control, launchBrowser } from '../e2e/browser';
+import { control } from '../e2e/browser';
+import { launchProbe } from './probe_browser';
 import { appendNextPage, openFeed } from './feed';
 import type { TraceEvent as ProbeTraceEvent } from './startup_probe';
 
@@ -17,16 +18,16 @@ interface CpuNode {
 type TraceEvent = ProbeTraceEvent<Record<string, unknown> & { cpuProfile?: { nodes?: CpuNode[]; samples?: number[] }; timeDeltas?: number[] }>;
 
 const stack = await startStack({ latencyMs, outDir: 'out/bench-trace-dist', minify: false });
-const browser = await launchBrowser();
+const browser = await launchProbe();
 try {
   const standin = control(stack.standinUrl);
   await standin.reset();
   await standin.fixture({ activeTickets: 200 });
-  const { context, page, cdp } = await openFeed(browser, stack.appUrl);
+  const { page } = await openFeed(browser, stack.appUrl);
   const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
-  const finished = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-  await cdp.send('Tracing.start', {
+  page.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+  const finished = new Promise<void>((resolve) => page.on('Tracing.tracingComplete', () => resolve()));
+  await page.send('Tracing.start', {
     traceConfig: {
       includedCategories: ['devtools.timeline', 'v8.execute', 'blink.user_timing', 'disabled-by-default-devtools.timeline', 'disabled-by-default-v8.cpu_profiler', 'v8'],
     },
@@ -34,10 +35,10 @@ try {
   });
   const clock = await page.evaluate(() => performance.mark('append:clock').startTime);
   const append = await appendNextPage(page);
-  await page.waitForTimeout(200);
-  await cdp.send('Tracing.end');
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  await page.send('Tracing.end');
   await finished;
-  await context.close();
+  await page.close();
 
   const mark = events.find((event) => event.name === 'append:clock');
   if (!mark) throw new Error('no clock mark in the trace');

@@ -6,7 +6,7 @@ import { build, preview, type PreviewServer } from 'vite';
 import { resolve } from 'node:path';
 import { loadavg } from 'node:os';
 import { startStandin } from '../standin/server';
-import { launchBrowser } from '../e2e/browser';
+import { launchProbe } from './probe_browser';
 import { coldStart, cpuSlowdown, firstCardSelector, median, signInSelector } from './startup_probe';
 
 const [other, which = 'signin'] = process.argv.slice(2);
@@ -30,16 +30,16 @@ for (const [label, root] of Object.entries(checkouts)) {
   urls.set(label, server.resolvedUrls?.local[0] ?? '');
 }
 
-const browser = await launchBrowser();
+const browser = await launchProbe();
 const times = new Map([...urls.keys()].map((label) => [label, [] as number[]]));
 try {
   for (let run = 0; run < runs; run++) {
     const order = run % 2 ? [...urls.keys()] : [...urls.keys()].reverse();
     for (const label of order) {
       const token = which === 'feed' ? 'standin-token-compare' : null;
-      const { ms, context } = await coldStart(browser, urls.get(label)!, which === 'feed' ? firstCardSelector : signInSelector, { token });
+      const { ms, page } = await coldStart(browser, urls.get(label)!, which === 'feed' ? firstCardSelector : signInSelector, { token });
       times.get(label)!.push(ms);
-      await context.close();
+      await page.close();
     }
   }
   console.log(`\n${which === 'feed' ? 'First card, session stored' : 'Sign-in page, fresh start'}: ${runs} cold starts each, CPU ${cpuSlowdown}x slower, ${latencyMs} ms per request\n`);

@@ -1,6 +1,6 @@
 // The feed with a long list on a slow phone: from navigation to the first card on screen, and from the
 // tail row coming into view to the next page of 20 cards on screen. Called by bench/startup.ts.
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { ProbeBrowser, ProbePage } from './probe_browser';
 import type { Stack } from '../e2e/stack';
 import { control } from '../e2e/browser';
 import { coldStart, firstCardSelector } from './startup_probe';
@@ -14,17 +14,17 @@ export interface FeedFigures {
 }
 
 /** A fresh phone context on the feed with its first cards drawn, the CPU slowed down. */
-export async function openFeed(browser: Browser, appUrl: string): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession; firstCard: number }> {
-  const { ms: firstCard, context, page, cdp } = await coldStart(browser, appUrl, firstCardSelector, { token: 'standin-token-bench' });
-  await page.waitForTimeout(300);
-  return { context, page, cdp, firstCard };
+export async function openFeed(browser: ProbeBrowser, appUrl: string): Promise<{ page: ProbePage; firstCard: number }> {
+  const { ms: firstCard, page } = await coldStart(browser, appUrl, firstCardSelector, { token: 'standin-token-bench' });
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  return { page, firstCard };
 }
 
 /**
  * Scrolls to the list's tail and waits for the frame after the next 20 cards are in the DOM. The
  * times are the page's own clock: from the tail in view, from the page-2 answer's end, and the frame.
  */
-export function appendNextPage(page: Page): Promise<{ total: number; render: number; end: number }> {
+export function appendNextPage(page: ProbePage): Promise<{ total: number; render: number; end: number }> {
   return page.evaluate(
     () =>
       new Promise<{ total: number; render: number; end: number }>((resolve) => {
@@ -51,14 +51,14 @@ export function appendNextPage(page: Page): Promise<{ total: number; render: num
   );
 }
 
-async function oneRun(browser: Browser, appUrl: string): Promise<{ firstCard: number; nextPage: number; nextPageRender: number }> {
-  const { context, page, firstCard } = await openFeed(browser, appUrl);
+async function oneRun(browser: ProbeBrowser, appUrl: string): Promise<{ firstCard: number; nextPage: number; nextPageRender: number }> {
+  const { page, firstCard } = await openFeed(browser, appUrl);
   const append = await appendNextPage(page);
-  await context.close();
+  await page.close();
   return { firstCard, nextPage: append.total, nextPageRender: append.render };
 }
 
-export async function benchFeed(browser: Browser, stack: Stack, runs: number): Promise<FeedFigures> {
+export async function benchFeed(browser: ProbeBrowser, stack: Stack, runs: number): Promise<FeedFigures> {
   const standin = control(stack.standinUrl);
   const figures: FeedFigures = { firstCard: [], nextPage: [], nextPageRender: [] };
   for (let run = 0; run < runs; run++) {

@@ -4,7 +4,7 @@
 // cost that much before any code of the app runs. Called by bench/startup.ts.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Browser } from 'playwright-core';
+import type { ProbeBrowser } from './probe_browser';
 import { coldStart, signInSelector } from './startup_probe';
 
 function pageServer(environmentUrl: string) {
@@ -26,16 +26,16 @@ function pageServer(environmentUrl: string) {
 }
 
 /** The first-screen times of that page, one cold start each, measured as the app's are. */
-export async function benchHarnessFloor(browser: Browser, standinUrl: string, runs: number): Promise<number[]> {
+export async function benchHarnessFloor(browser: ProbeBrowser, standinUrl: string, runs: number): Promise<number[]> {
   const server = pageServer(`${standinUrl}/api/app-environment`);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   const times: number[] = [];
   try {
     for (let run = 0; run < runs; run++) {
-      const { ms, context } = await coldStart(browser, url, signInSelector);
+      const { ms, page } = await coldStart(browser, url, signInSelector);
       times.push(ms);
-      await context.close();
+      await page.close();
     }
   } finally {
     await new Promise<void>((resolve) => server.close(() => resolve()));

@@ -3,9 +3,9 @@
 // first screens alone.
 import { gzipSync } from 'node:zlib';
 import { loadavg } from 'node:os';
-import type { Browser, Response } from 'playwright-core';
 import { startStack } from '../e2e/stack';
 import { launchBrowser } from '../e2e/browser';
+import { launchProbe, type ProbeBrowser } from './probe_browser';
 import { benchFeed } from './feed';
 import { benchCreateTicket } from './create_ticket';
 import { benchHarnessFloor } from './harness_floor';
@@ -22,20 +22,18 @@ interface Run {
   scripts: Buffer[];
 }
 
-/** One cold start, with the scripts it loaded. */
-async function coldStartWithScripts(browser: Browser, appUrl: string, token: string | null, selector: string): Promise<Run> {
-  const scripts: Response[] = [];
-  const { ms, context } = await coldStart(browser, appUrl, selector, {
-    token,
-    beforeNavigation: (page) => {
-      page.on('response', (response) => {
-        if (response.request().resourceType() === 'script') scripts.push(response);
-      });
-    },
-  });
-  const loaded = [...scripts];
-  const bodies = await Promise.all(loaded.map((response) => response.body()));
-  await context.close();
+/** One cold start, with the scripts it had loaded by its first screen (fetched again for their size). */
+async function coldStartWithScripts(browser: ProbeBrowser, appUrl: string, token: string | null, selector: string): Promise<Run> {
+  const { ms, page } = await coldStart(browser, appUrl, selector, { token });
+  const loaded = await page.evaluate(
+    (until) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => entry.responseEnd <= until && new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => entry.name),
+    ms,
+  );
+  await page.close();
+  const bodies = await Promise.all(loaded.map(async (url) => Buffer.from(await (await fetch(url)).arrayBuffer())));
   return { ms, scripts: bodies };
 }
 
@@ -70,7 +68,7 @@ function floorRow(label: string, times: number[], floor: Floor): string[] {
 
 async function main(): Promise<void> {
   const stack = await startStack({ latencyMs, outDir: 'out/bench-dist' });
-  const browser = await launchBrowser();
+  const browser = await launchProbe();
   try {
     const screens = [
       // The environment alone.
@@ -115,7 +113,9 @@ async function main(): Promise<void> {
       ['  of which: answer to cards on screen', ms(median(feed.nextPageRender)), `one frame, ${ms(frameMs)}`, `${(median(feed.nextPageRender) / frameMs).toFixed(2)}x`, '', range(feed.nextPageRender)],
     ]);
 
-    const creation = await benchCreateTicket(browser, stack, runs);
+    // Creation taps through the wizard, with the usual driver.
+    const driven = await launchBrowser();
+    const creation = await benchCreateTicket(driven, stack, runs).finally(() => driven.close());
     table(`Creating a ticket, ${runs} runs, CPU ${cpuSlowdown}x slower, backend latency ${latencyMs} ms per request`, header.map((cell, column) => (column === 0 ? 'creation' : cell)), [
       floorRow('"Подати звернення" to the success page (2 photos)', creation.send, { roundTrips: 1 }),
     ]);

@@ -5,7 +5,7 @@
 // out/trace-<which>.json for the browser's performance panel.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { startStack } from '../e2e/stack';
-import { launchBrowser } from '../e2e/browser';
+import { launchProbe } from './probe_browser';
 import { coldStart, cpuSlowdown, firstCardSelector, signInSelector, type TraceEvent as ProbeTraceEvent } from './startup_probe';
 
 const which = process.argv.includes('signin') ? 'signin' : 'feed';
@@ -16,13 +16,13 @@ type TraceEvent = ProbeTraceEvent<{ url?: string; functionName?: string }>;
 
 async function main(): Promise<void> {
   const stack = await startStack({ latencyMs, outDir: 'out/bench-dist' });
-  const browser = await launchBrowser();
+  const browser = await launchProbe();
   try {
     const events: TraceEvent[] = [];
     let finished = Promise.resolve();
-    const { ms: at, context, page, cdp } = await coldStart(browser, stack.appUrl, which === 'feed' ? firstCardSelector : signInSelector, {
+    const { ms: at, page } = await coldStart(browser, stack.appUrl, which === 'feed' ? firstCardSelector : signInSelector, {
       token: which === 'feed' ? 'standin-token-trace' : null,
-      beforeNavigation: async (opened, session) => {
+      beforeNavigation: async (opened) => {
         await opened.addInitScript(() => {
           const tasks: { start: number; duration: number }[] = [];
           (window as unknown as { longTasks: typeof tasks }).longTasks = tasks;
@@ -30,9 +30,9 @@ async function main(): Promise<void> {
             for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
           }).observe({ type: 'longtask', buffered: true });
         });
-        session.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
-        finished = new Promise<void>((resolve) => session.once('Tracing.tracingComplete', () => resolve()));
-        if (chromeTrace) await session.send('Tracing.start', {
+        opened.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+        finished = new Promise<void>((resolve) => opened.on('Tracing.tracingComplete', () => resolve()));
+        if (chromeTrace) await opened.send('Tracing.start', {
           traceConfig: { includedCategories: ['devtools.timeline', 'v8.execute', 'blink.user_timing', 'disabled-by-default-devtools.timeline'] },
           transferMode: 'ReportEvents',
         });
@@ -49,10 +49,10 @@ async function main(): Promise<void> {
       };
     });
     if (chromeTrace) {
-      await cdp.send('Tracing.end');
+      await page.send('Tracing.end');
       await finished;
     }
-    await context.close();
+    await page.close();
 
     const rows = [
       ...Object.entries(timeline.milestones).map(([name, time]) => ({ start: time, text: `${time.toFixed(0).padStart(5)}        ms  ${name}` })),

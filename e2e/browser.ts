@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 
 /** Chromium from a setting, or the one on PATH. */
-function chromiumPath(): string {
+export function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured && existsSync(configured)) return configured;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
@@ -17,11 +17,10 @@ function chromiumPath(): string {
   throw new Error('No Chromium found on PATH; set CHROMIUM_PATH');
 }
 
+export const chromiumArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 }
 
 export const phone = { width: 390, height: 844 };
@@ -51,11 +50,12 @@ export function control(standinUrl: string) {
   };
 }
 
+/** Where the browser build keeps the session token. */
+export const storedTokenKey = 'capacitor-storage_TOKEN_KEY';
+
 /** Puts a token in the browser's store before the app starts, as an earlier sign-in would. */
 export async function withStoredToken(page: Page, token: string): Promise<void> {
-  await page.addInitScript((value) => {
-    localStorage.setItem('capacitor-storage_TOKEN_KEY', value);
-  }, token);
+  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [storedTokenKey, token]);
 }
 
 const screenshots = 'out/screenshots';
