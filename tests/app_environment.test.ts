@@ -7,7 +7,7 @@ vi.mock('../src/platform/secure_storage', () => memorySecureStorage);
 vi.mock('../src/platform/app_info', () => ({ getAppInfo: async () => ({ version: '1.0.0', build: '1' }) }));
 
 const { AppEnvironment } = await import('../src/utils/app_environment');
-const { ApiRepository } = await import('../src/repository/api_repository');
+const { EnvironmentRepository } = await import('../src/repository/environment_repository');
 const { LocalRepository } = await import('../src/repository/local_repository');
 const { UserAgent } = await import('../src/repository/network_utils/user_agent');
 const { flavorResource, FlavorResource } = await import('../src/utils/flavors_res/flavor_resource');
@@ -29,7 +29,7 @@ const complete = {
 
 async function environmentFrom(document: Record<string, unknown> | null) {
   AppEnvironment.reset();
-  vi.spyOn(ApiRepository.instance, 'getAppEnvironment').mockResolvedValue(document);
+  vi.spyOn(EnvironmentRepository.instance, 'getAppEnvironment').mockResolvedValue(document);
   vi.useFakeTimers();
   const done = AppEnvironment.instance.init();
   await vi.runAllTimersAsync();
@@ -59,7 +59,7 @@ describe('fetching the environment', () => {
 
   it('tries three times one second apart, then gives up', async () => {
     AppEnvironment.reset();
-    const fetchEnvironment = vi.spyOn(ApiRepository.instance, 'getAppEnvironment').mockResolvedValue(null);
+    const fetchEnvironment = vi.spyOn(EnvironmentRepository.instance, 'getAppEnvironment').mockResolvedValue(null);
     vi.useFakeTimers();
     const done = AppEnvironment.instance.init();
     await vi.advanceTimersByTimeAsync(999);
@@ -74,7 +74,7 @@ describe('fetching the environment', () => {
 
   it('goes on after a failed first attempt', async () => {
     AppEnvironment.reset();
-    vi.spyOn(ApiRepository.instance, 'getAppEnvironment').mockResolvedValueOnce(null).mockResolvedValueOnce(complete);
+    vi.spyOn(EnvironmentRepository.instance, 'getAppEnvironment').mockResolvedValueOnce(null).mockResolvedValueOnce(complete);
     vi.useFakeTimers();
     const done = AppEnvironment.instance.init();
     await vi.advanceTimersByTimeAsync(1000);
@@ -114,7 +114,7 @@ describe('the environment endpoint', () => {
     [500, '{}', null],
   ])('status %i with %s gives %j', async (status, body, expected) => {
     server.answerWith(() => ({ status, body }));
-    expect(await ApiRepository.instance.getAppEnvironment()).toEqual(expected);
+    expect(await EnvironmentRepository.instance.getAppEnvironment()).toEqual(expected);
     // The environment identifies the app: the resident's token never goes with it.
     expect(server.requests.at(-1)?.headers.authorization).toBeUndefined();
     expect(server.requests.at(-1)?.headers['client-name']).toBe('Android');
@@ -124,7 +124,7 @@ describe('the environment endpoint', () => {
     settings.allowHttpBackend = false;
     try {
       const before = server.requests.length;
-      expect(await ApiRepository.instance.getAppEnvironment()).toBeNull();
+      expect(await EnvironmentRepository.instance.getAppEnvironment()).toBeNull();
       expect(server.requests).toHaveLength(before);
     } finally {
       settings.allowHttpBackend = true;
@@ -140,7 +140,7 @@ describe('the start-up reads', () => {
     memoryPreferences.loadAll.mockImplementationOnce(() => new Promise((resolve) => (storedRead = () => resolve(new Map()))));
     AppEnvironment.reset();
     LocalRepository.reset();
-    const fetchEnvironment = vi.spyOn(ApiRepository.instance, 'getAppEnvironment').mockResolvedValue(complete);
+    const fetchEnvironment = vi.spyOn(EnvironmentRepository.instance, 'getAppEnvironment').mockResolvedValue(complete);
     const startUp = readStartValues();
     let done = false;
     void startUp.environment.then(() => (done = true));

@@ -1,9 +1,7 @@
-import { flavorResource } from '../utils/flavors_res/flavor_resource';
 import { settings } from '../utils/flavors_res/settings';
 import { describeError, logDebug } from '../platform/platform_log';
 import type { ImageModel } from '../providers/image_model';
 import { callPolicies as policies, record, ticketRecord } from './call_policies';
-import { isJsonMap } from './json_reader';
 import { LocalRepository } from './local_repository';
 import { bareHost, baseUrls } from './network_utils/base_urls';
 import {
@@ -115,14 +113,6 @@ function percentDecoded(text: string): string {
   }
 }
 
-/** The environment endpoint; only https, unless the build allows a plain-http development backend. */
-function environmentUrl(address: string): URL {
-  const url = new URL(address);
-  const allowed = url.protocol === 'https:' || (url.protocol === 'http:' && settings.allowHttpBackend);
-  if (!allowed) throw new Error(`the environment address ${url.protocol} is not allowed`);
-  return url;
-}
-
 /** The app's single REST client: one asynchronous method per backend call. */
 export class ApiRepository {
   private static _instance: ApiRepository | null = null;
@@ -172,22 +162,6 @@ export class ApiRepository {
 
   private upload<T>(rule: CallPolicy<T>, url: () => URL, form: () => Promise<MultipartForm>): Promise<T> {
     return runCall(multipartSender, async () => ({ method: 'POST', url: url(), body: (await form()).data }), rule);
-  }
-
-  /** The environment document, or null when it could not be fetched or is not an object. */
-  async getAppEnvironment(): Promise<Record<string, unknown> | null> {
-    try {
-      const url = environmentUrl(flavorResource.value.appEnvironmentUrl);
-      // The environment identifies the app, not the resident: no token goes with it.
-      const response = await this.client.send({ method: 'GET', url, anonymous: true });
-      if (response.status < 200 || response.status > 399) return null;
-      const json: unknown = JSON.parse(response.body);
-      if (!isJsonMap(json)) throw new Error('the environment is not an object');
-      return json;
-    } catch (error) {
-      logDebug('Error getting app environment', describeError(error));
-      return null;
-    }
   }
 
   // Tickets

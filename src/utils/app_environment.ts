@@ -1,4 +1,4 @@
-import { ApiRepository } from '../repository/api_repository';
+import { EnvironmentRepository } from '../repository/environment_repository';
 import { isJsonMap } from '../repository/json_reader';
 import { bareHost, baseUrls } from '../repository/network_utils/base_urls';
 import { settings } from './flavors_res/settings';
@@ -72,7 +72,7 @@ export class AppEnvironment {
   async init(): Promise<void> {
     let json: Record<string, unknown> | null = null;
     for (let attempt = 0; attempt < 3 && json === null; attempt++) {
-      json = await ApiRepository.instance.getAppEnvironment();
+      json = await EnvironmentRepository.instance.getAppEnvironment();
       if (json === null) await wait(1000);
     }
     if (json === null || Object.keys(json).length === 0) return;
