@@ -9,8 +9,10 @@ import { logDebug } from './platform/platform_log';
 // evaluation then overlaps the round trip.
 flavorResource.set(new ResourceProd());
 const startUp = startLoading();
-// Side by side, and none of them holds the environment request back.
-const platformReady = Promise.all([setStatusBar('#FFFFFF'), lockPortrait(), fixTextScale(), initializeDefaultApp()]);
+// Side by side, from the moment the environment request has left, so none of them holds it back.
+const platformReady = startUp.identified
+  .catch(() => undefined)
+  .then(() => Promise.all([setStatusBar('#FFFFFF'), lockPortrait(), fixTextScale(), initializeDefaultApp()]));
 void startUp.stored
   .catch(() => undefined)
   .then(() => import('./run_app'))

@@ -135,7 +135,7 @@ describe('the environment endpoint', () => {
 describe('the start-up reads', () => {
   afterEach(() => memoryPreferences.loadAll.mockRestore());
 
-  it('send the environment request once the identity is read, beside the stored values, and are done when both are', async () => {
+  it('send the environment request once the identity is read, read the stored values beside it once it has left, and are done when both are', async () => {
     let storedRead!: () => void;
     memoryPreferences.loadAll.mockImplementationOnce(() => new Promise((resolve) => (storedRead = () => resolve(new Map()))));
     AppEnvironment.reset();
@@ -145,6 +145,8 @@ describe('the start-up reads', () => {
     let done = false;
     void startUp.environment.then(() => (done = true));
     await vi.waitFor(() => expect(fetchEnvironment).toHaveBeenCalledTimes(1));
+    // The stored values' reading must not run ahead of the request on a slow phone.
+    expect(fetchEnvironment.mock.invocationCallOrder[0]).toBeLessThan(memoryPreferences.loadAll.mock.invocationCallOrder.at(-1)!);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(done).toBe(false);
     storedRead();
