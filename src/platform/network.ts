@@ -1,9 +1,12 @@
-import { Network, type ConnectionStatus } from '@capacitor/network';
-// The browser implementation rides with this module instead of in a chunk of its own: start-up calls
-// it before the first screen, and every chunk costs a slow phone a load and a compile of its own.
-import '@capacitor/network/dist/esm/web.js';
+import { Network, type ConnectionStatus, type NetworkPlugin } from '@capacitor/network';
+import { NetworkWeb } from '@capacitor/network/dist/esm/web.js';
 import { isNative } from './runtime';
 import { guarded } from './platform_log';
+
+// In the browser the implementation is used as it is: the plugin's own loader would fetch it, on the
+// way to the first screen, as a chunk of its own.
+let browserNetwork: NetworkPlugin | null = null;
+const network = (): NetworkPlugin => (isNative() ? Network : (browserNetwork ??= new NetworkWeb()));
 
 export type ConnectionKind = 'mobile' | 'wifi' | 'none' | 'other';
 
@@ -21,11 +24,11 @@ function kindOf(status: ConnectionStatus): ConnectionKind {
 }
 
 export function currentConnection(): Promise<ConnectionKind> {
-  return guarded<ConnectionKind>('network: reading connectivity failed', 'none', async () => kindOf(await Network.getStatus()));
+  return guarded<ConnectionKind>('network: reading connectivity failed', 'none', async () => kindOf(await network().getStatus()));
 }
 
 export function onConnectionChange(listener: (kind: ConnectionKind) => void): Promise<void> {
   return guarded('network: subscribing to connectivity failed', undefined, async () => {
-    await Network.addListener('networkStatusChange', (status) => listener(kindOf(status)));
+    await network().addListener('networkStatusChange', (status) => listener(kindOf(status)));
   });
 }

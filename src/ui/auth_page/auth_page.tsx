@@ -79,7 +79,8 @@ export function AuthPage({ config }: { config: AuthPageConfig }) {
 
   useEffect(() => {
     let cancelled = false;
-    queueMicrotask(() => {
+    // Once the page is drawn: the first screen's effects run before its first frame.
+    afterPaint(() => {
       if (!cancelled) void tryToShowUpdateDialog(navigatorKey.currentState);
     });
     return () => {
@@ -229,10 +230,13 @@ function PhoneInput({ state }: { state: AuthPageState }) {
       },
     });
     // The mask's library comes in its own chunk, after the page is drawn; what was typed meanwhile is masked then.
-    void import('./phone_mask').then(({ attachPhoneMask }) => {
+    afterPaint(() => {
       if (gone) return;
-      mask = attachPhoneMask(element, state.text || element.value, (masked) => state.setText(masked));
-      if (mask.value !== state.text) state.setText(mask.value);
+      void import('./phone_mask').then(({ attachPhoneMask }) => {
+        if (gone) return;
+        mask = attachPhoneMask(element, state.text || element.value, (masked) => state.setText(masked));
+        if (mask.value !== state.text) state.setText(mask.value);
+      });
     });
     return () => {
       gone = true;
