@@ -40,6 +40,17 @@ describe('the control surface in front of the routes', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
     expect(answer.json.ticket_statuses).toHaveLength(5);
   });
+
+  it('keeps what a late call did while its answer is still held', async () => {
+    await c.control('override', { method: 'POST', path: '/api/tickets/reject/5101', mode: 'late', delayMs: 5000 });
+    const outcome = await fetch(`${c.standin.url}/api/tickets/reject/5101`, { method: 'POST', headers: { Authorization: resident }, signal: AbortSignal.timeout(300) }).then(
+      () => 'answered',
+      (error: Error) => error.name,
+    );
+    expect(outcome).toBe('TimeoutError');
+    const active = await c.call('GET', '/api/tickets?page=1');
+    expect(active.json.data.map((t: { id: number }) => t.id)).not.toContain(5101);
+  });
 });
 
 describe('fixture and seed controls', () => {

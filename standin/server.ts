@@ -10,10 +10,10 @@ export interface Override {
   /** The request path without the query, or a regular expression source when `regex` is set. */
   path: string;
   regex?: boolean;
-  mode?: 'respond' | 'hang' | 'drop' | 'delay';
+  mode?: 'respond' | 'hang' | 'drop' | 'delay' | 'late';
   status?: number;
   body?: unknown;
-  /** For `delay`: the wait before the real route answers; for `respond`: before the given answer. */
+  /** For `delay`: the wait before the real route answers; for `late`: the real route runs at once and its answer waits this long; for `respond`: before the given answer. */
   delayMs?: number;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
@@ -52,6 +52,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   let log: LoggedRequest[] = [];
   let latencyMs = options.latencyMs ?? 0;
   const hanging = new Set<FastifyReply>();
+  const lateAnswers = new WeakMap<FastifyRequest, number>();
 
   // A preflight is a round trip of its own to a real backend; it waits before the CORS plugin answers it.
   app.addHook('onRequest', async (request) => {
@@ -96,6 +97,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     const rule = findOverride(request);
     if (!rule) return;
     if (rule.times !== undefined && --rule.times <= 0) overrides = overrides.filter((o) => o !== rule);
+    if (rule.mode === 'late') {
+      lateAnswers.set(request, rule.delayMs ?? 0);
+      return;
+    }
     if (rule.delayMs) await sleep(rule.delayMs);
     switch (rule.mode ?? 'respond') {
       case 'hang':
@@ -111,6 +116,13 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         if (typeof rule.body === 'string') return reply.type('text/html; charset=utf-8').send(rule.body);
         return reply.send(rule.body ?? {});
     }
+  });
+
+  // What the route did stays done; only its answer is held, as when a client gives up on a slow backend.
+  app.addHook('onSend', async (request, _reply, payload) => {
+    const ms = lateAnswers.get(request);
+    if (ms) await sleep(ms);
+    return payload;
   });
 
   app.post('/__control/reset', async () => {
