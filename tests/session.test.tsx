@@ -15,6 +15,8 @@ import { UserModel } from '../src/repository/models/user_model';
 import { MyApp } from '../src/my_app';
 import { FeedPage } from '../src/ui/feed_screen/feed_page';
 import { refreshPeriodMs } from '../src/utils/refresh_timer';
+import { InternetConnectionService } from '../src/utils/internet_connection_service';
+import { resetFirstScreen, setPushMessagingStarter, whenFirstScreenSettled } from '../src/services/start_hooks';
 
 vi.mock('../src/platform/preferences', async () => (await import('./support/memory_platform')).memoryPreferences);
 vi.mock('../src/platform/secure_storage', async () => (await import('./support/memory_platform')).memorySecureStorage);
@@ -146,5 +148,41 @@ describe('logout', () => {
     await load;
     expect(holder.profile).toBeNull();
     expect(onSuccess).not.toHaveBeenCalled();
+  });
+});
+
+describe('a forced logout during the feed\'s first loads', () => {
+  it('leaves nothing of the feed running once the lists answer: no hourly refresh, no push messaging, no reconnect reload', async () => {
+    resetFirstScreen();
+    const push = vi.fn();
+    setPushMessagingStarter(push);
+    let releaseLists!: () => void;
+    const listsHeld = new Promise<void>((release) => (releaseLists = release));
+    for (const path of ['/api/tickets', '/api/tickets/await', '/api/tickets/archive']) {
+      backend.on(async () => {
+        await listsHeld;
+        return { json: { data: [], meta: { pagination: { total: 0, current_page: 1, total_pages: 1 } } } };
+      }, { method: 'GET', path });
+    }
+    backend.on({ json: { id: 7, logout: true } }, { path: profilePath });
+    showPage(<FeedPage />);
+    await waitFor(() => expect(document.querySelector('[data-page="AuthPage"]')).not.toBeNull());
+    let settled = false;
+    void whenFirstScreenSettled().then(() => (settled = true));
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      releaseLists();
+      // The sign-in page is what is drawn now: links may be handled.
+      await waitFor(() => expect(settled).toBe(true));
+      const holders = [AwaitedTicketsProvider, ActiveTicketsProvider, ArchivedTicketsProvider, NotificationsProvider].map((holder) => providers.read(holder));
+      expect(holders.map((holder) => holder.timer)).toEqual([null, null, null, null]);
+      expect(push).not.toHaveBeenCalled();
+      expect(InternetConnectionService.instance.onOnlineListeners).toEqual([]);
+      const before = backend.requests.length;
+      vi.advanceTimersByTime(refreshPeriodMs);
+      expect(backend.requests.slice(before)).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
