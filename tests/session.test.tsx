@@ -174,7 +174,7 @@ describe('a forced logout during the feed\'s first loads', () => {
       releaseLists();
       // The sign-in page is what is drawn now: links may be handled.
       await waitFor(() => expect(settled).toBe(true));
-      const holders = [AwaitedTicketsProvider, ActiveTicketsProvider, ArchivedTicketsProvider, NotificationsProvider].map((holder) => providers.read(holder));
+      const holders = [providers.read(AwaitedTicketsProvider), providers.read(ActiveTicketsProvider), providers.read(ArchivedTicketsProvider), providers.read(NotificationsProvider)];
       expect(holders.map((holder) => holder.timer)).toEqual([null, null, null, null]);
       expect(push).not.toHaveBeenCalled();
       expect(InternetConnectionService.instance.onOnlineListeners).toEqual([]);
