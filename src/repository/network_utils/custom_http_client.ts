@@ -11,6 +11,8 @@ export interface HttpRequest {
   body?: string | FormData;
   /** Sent without "Authorization": the request identifies the app, not the resident. */
   anonymous?: boolean;
+  /** Stamped in place of the stored token: logout names the resident after the token left the store. */
+  accessToken?: string | null;
 }
 
 export interface HttpResponse {
@@ -23,10 +25,11 @@ export interface HttpSender {
 }
 
 /** The identity headers every backend request carries, in the order they are set. */
-export function identityHeaders(anonymous = false): [string, string][] {
+export function identityHeaders({ anonymous = false, accessToken }: Pick<HttpRequest, 'anonymous' | 'accessToken'> = {}): [string, string][] {
   const agent = UserAgent.instance;
   if (agent.versionWithBuild === null) throw new Error('The client version is not known yet');
-  const authorization: [string, string][] = anonymous ? [] : [['Authorization', `Bearer ${LocalRepository.instance.token ?? 'null'}`]];
+  const token = accessToken === undefined ? LocalRepository.instance.token : accessToken;
+  const authorization: [string, string][] = anonymous ? [] : [['Authorization', `Bearer ${token ?? 'null'}`]];
   return [
     ...authorization,
     ['accept', 'application/json'],
@@ -87,7 +90,7 @@ export async function sendRaw(request: HttpRequest, headers: Record<string, stri
 export class CustomHttpClient implements HttpSender {
   async send(request: HttpRequest): Promise<HttpResponse> {
     // Computed before sending, so a missing identity or an unloaded store fails with nothing sent.
-    const headers = stampHeaders(request.headers, identityHeaders(request.anonymous));
+    const headers = stampHeaders(request.headers, identityHeaders(request));
     return sendRaw(request, headers);
   }
 }

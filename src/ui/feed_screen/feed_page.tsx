@@ -143,8 +143,14 @@ class FeedPageState extends Observable {
     void this.loadNotifications();
     void this.loadLastSearchedTickets();
     // Only the wizard and the filters read the subjects: they wait for the first cards.
-    void whenFirstScreenSettled().then(() => this.loadSubjects());
+    void whenFirstScreenSettled().then(() => (this.inTree ? this.loadSubjects() : undefined));
     await Promise.all([statuses, lists]);
+    if (!this.inTree) {
+      // A forced logout took the feed's place meanwhile: nothing of the resident's may start now,
+      // but the page that is drawn instead has settled.
+      afterPaint(firstScreenSettled);
+      return;
+    }
     this.setLoading(false);
     // Once the first cards are drawn: their requests and rendering come first.
     afterPaint(() => {
