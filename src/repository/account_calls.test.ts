@@ -268,6 +268,11 @@ describe('services-app sign-in', () => {
       url: 'https://links.velmor.test/app-action/velmor-pelorin/login/XY',
     },
     {
+      name: 'on the backend host with its default port written out',
+      link: 'https://backend.test:443/app-action/velmor-pelorin/login?code=AB12',
+      url: 'https://backend.test/app-action/velmor-pelorin/login/AB12',
+    },
+    {
       name: 'with a code that would change the path',
       link: 'https://backend.test/app-action/velmor-pelorin/login?code=../../user/delete',
       url: 'https://backend.test/app-action/velmor-pelorin/login/..%2F..%2Fuser%2Fdelete',
@@ -292,10 +297,21 @@ describe('services-app sign-in', () => {
     'https://evil.test/app-action/velmor-pelorin/login?code=AB12',
     'http://backend.test/app-action/velmor-pelorin/login?code=AB12',
     'https://backend.test.evil.test/app-action/velmor-pelorin/login?code=AB12',
+    'https://backend.test:8443/app-action/velmor-pelorin/login?code=AB12',
+    'https://links.velmor.test:8443/app-action/velmor-pelorin/login?code=AB12',
     'not a link',
   ])('refuses %s without sending', async (link) => {
     expect(await api().velmirPelorinLogin(link, '203.0.113.7')).toBeNull();
     expect(backend.requests).toHaveLength(0);
+  });
+
+  it('takes an app-link domain with a port to mean that port only', async () => {
+    AppEnvironment.instance.deepLinkDomain = 'links.velmor.test:8443';
+    expect(await api().velmirPelorinLogin('https://links.velmor.test/app-action/velmor-pelorin/login?code=1', '1.1.1.1')).toBeNull();
+    expect(backend.requests).toHaveLength(0);
+    backend.on({ json: { access_token: 'new' } });
+    await api().velmirPelorinLogin('https://links.velmor.test:8443/app-action/velmor-pelorin/login?code=1', '1.1.1.1');
+    expect(backend.only.url.toString()).toBe('https://links.velmor.test:8443/app-action/velmor-pelorin/login/1');
   });
 
   it('sends the token as JSON null when none is stored', async () => {

@@ -82,7 +82,22 @@ const flag = (value: boolean) => (value ? '1' : '0');
 const optionalDecimal = (value: number | null | undefined) => (value === null || value === undefined ? null : decimalText(value));
 const nonEmpty = (value: string | null | undefined) => (value ? value : null);
 
-/** The services-app login link, only on the backend's scheme and host or the app-link domain; the code becomes the last path segment. */
+/** The origin of the app-link domain on the backend's scheme; null when the domain is not a bare host (with an optional port). */
+function linkDomainOrigin(scheme: string): string | null {
+  const domain = bareHost(baseUrls.deepLinkDomain);
+  if (domain === '') return null;
+  try {
+    const url = new URL(`${scheme}//${domain}`);
+    return url.pathname === '/' && !url.search && !url.hash && !url.username && !url.password ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The services-app login link, only on the backend's origin or the app-link domain's (scheme, host
+ * and port alike: another port is another server); the code becomes the last path segment.
+ */
 function servicesAppLoginUrl(link: string): URL | null {
   let url: URL;
   let api: URL;
@@ -92,9 +107,7 @@ function servicesAppLoginUrl(link: string): URL | null {
   } catch {
     return null;
   }
-  const linkDomain = bareHost(baseUrls.deepLinkDomain);
-  const trustedHost = url.hostname === api.hostname || (linkDomain !== '' && (url.host === linkDomain || url.hostname === linkDomain));
-  if (url.protocol !== api.protocol || !trustedHost) return null;
+  if (url.origin !== api.origin && url.origin !== linkDomainOrigin(api.protocol)) return null;
   // The code is taken as the link wrote it: form decoding would turn a "+" in it into a blank.
   const pairs = url.search.slice(1).split('&');
   const codePair = pairs.find((pair) => pair.startsWith('code='));
