@@ -442,9 +442,12 @@ export class AddressFormState extends Observable {
     if (this.variant === 'add') this.focus(null);
     this.later(100, () => {
       this.focus('flat');
-      this.onAddressTextChanged?.();
+      this.afterBuildingPicked();
     });
   }
+
+  /** Runs once the focus has moved on from a picked building. */
+  protected afterBuildingPicked(): void {}
 
   streetSubmitted(): void {
     if (!this.selectedTypeVlemor) {
