@@ -109,6 +109,27 @@ describe('the resident account', () => {
     await page.context().close();
   });
 
+  it('the edit-address form goes back to its top once no address field has the focus', async () => {
+    const page = await openFeed(small);
+    const profile = await openProfile(page);
+    await profile.getByRole('button', { name: /Адреси/ }).click();
+    await page.locator('[data-page="AddressPage"]').getByRole('button', { name: 'Редагувати' }).first().click();
+    const edit = page.locator('[data-page="EditAddressPage"]');
+    await expect.poll(() => edit.getByRole('textbox', { name: 'Вулиця' }).inputValue()).not.toBe('');
+    const scrolled = () => edit.locator('.address-form-scroll').evaluate((list) => list.scrollTop);
+    const scrollBy = (top: number) => edit.locator('.address-form-scroll').evaluate((list, by) => (list.scrollTop = by), top);
+    await edit.getByRole('textbox', { name: 'Вулиця' }).click();
+    await scrollBy(60);
+    // From one address field to the next the form stays where it is.
+    await edit.getByRole('textbox', { name: 'Будинок' }).click();
+    await page.waitForTimeout(200);
+    expect(await scrolled()).toBe(60);
+    await edit.getByRole('textbox', { name: 'Квартира' }).click();
+    await edit.getByRole('textbox', { name: 'Квартира' }).blur();
+    await expect.poll(scrolled, { timeout: 1000 }).toBe(0);
+    await page.context().close();
+  });
+
   it('changes a notification switch', async () => {
     for (const [viewport, size] of [[small, '320x568'], [undefined, '390x844']] as const) {
       const page = await openFeed(viewport, true);
