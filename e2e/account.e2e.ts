@@ -28,6 +28,7 @@ const sent = async (method: string, path: string) => (await standin.requests()).
 
 describe('the resident account', () => {
   it('opens the profile, edits the name and sees it on the profile', async () => {
+    await standin.seed({ resident: { email: 'olena.kovalenko.velmor.residents@example.com' } });
     for (const [viewport, size] of [[small, '320x568'], [undefined, '390x844']] as const) {
       const page = await openFeed(viewport);
       const profile = await openProfile(page);
@@ -37,6 +38,11 @@ describe('the resident account', () => {
       await expect.poll(() => edit.getByRole('textbox', { name: 'Телефон' }).inputValue()).toBe('+38 067 123 45 67');
       await expect.poll(() => edit.getByRole('textbox', { name: "Ім'я" }).inputValue()).toBe('Олена');
       await snap(page, `profile-edit-${size}`);
+      // A long e-mail ends in an ellipsis clear of its button.
+      const email = edit.getByRole('textbox', { name: 'Електронна пошта' });
+      const [field, button] = [await email.boundingBox(), await edit.getByRole('button', { name: /: Електронна пошта$/ }).boundingBox()];
+      expect(field!.x + field!.width).toBeLessThanOrEqual(button!.x - 8);
+      expect(await email.evaluate((input) => [input.scrollWidth > input.clientWidth, getComputedStyle(input).textOverflow])).toEqual([true, 'ellipsis']);
       if (size === '390x844') {
         const field = edit.getByRole('textbox', { name: "Ім'я" });
         await field.fill('');
