@@ -223,6 +223,12 @@ describe('the resident account', () => {
         await page.locator('[data-page="AddTicketPage"]').waitFor();
         const [fill] = await sent('PUT', '/api/user/profile/fill');
         expect(fill.body).toEqual({ building_id: 10312, first_name: 'Олена', last_name: 'Коваленко', middle_name: 'Петрівна', flat: '34', city: 'Вельмор', street: 'вул. Калинова', building: '12' });
+      } else {
+        // Back from the BankID flow: whatever link brings the resident back, the wizard follows, and only it.
+        await page.evaluate(() => window.dispatchEvent(new CustomEvent('appUrlOpen', { detail: { url: `${location.origin}/app-action?type=profile` } })));
+        await page.locator('[data-page="AddTicketPage"]').waitFor();
+        await page.waitForTimeout(300);
+        expect(await page.locator('[data-page]').evaluateAll((all) => all.map((element) => element.getAttribute('data-page')))).toEqual(['FeedPage', 'AddTicketPage']);
       }
       await page.context().close();
     }
