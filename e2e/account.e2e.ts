@@ -28,6 +28,7 @@ const sent = async (method: string, path: string) => (await standin.requests()).
 
 describe('the resident account', () => {
   it('opens the profile, edits the name and sees it on the profile', async () => {
+    await standin.seed({ resident: { email: 'olena.kovalenko.velmor.residents@example.com' } });
     for (const [viewport, size] of [[small, '320x568'], [undefined, '390x844']] as const) {
       const page = await openFeed(viewport);
       const profile = await openProfile(page);
@@ -37,6 +38,11 @@ describe('the resident account', () => {
       await expect.poll(() => edit.getByRole('textbox', { name: 'Телефон' }).inputValue()).toBe('+38 067 123 45 67');
       await expect.poll(() => edit.getByRole('textbox', { name: "Ім'я" }).inputValue()).toBe('Олена');
       await snap(page, `profile-edit-${size}`);
+      // A long e-mail ends in an ellipsis clear of its button.
+      const email = edit.getByRole('textbox', { name: 'Електронна пошта' });
+      const [field, button] = [await email.boundingBox(), await edit.getByRole('button', { name: /: Електронна пошта$/ }).boundingBox()];
+      expect(field!.x + field!.width).toBeLessThanOrEqual(button!.x - 8);
+      expect(await email.evaluate((input) => [input.scrollWidth > input.clientWidth, getComputedStyle(input).textOverflow])).toEqual([true, 'ellipsis']);
       if (size === '390x844') {
         const field = edit.getByRole('textbox', { name: "Ім'я" });
         await field.fill('');
@@ -106,6 +112,27 @@ describe('the resident account', () => {
     await form.getByRole('textbox', { name: 'Вулиця' }).pressSequentially('вул. Невідома');
     await form.getByText('На жаль, ми не знайшли вашу адресу в нашому довіднику.', { exact: false }).waitFor();
     await snap(page, 'add-address-320x568');
+    await page.context().close();
+  });
+
+  it('the edit-address form goes back to its top once no address field has the focus', async () => {
+    const page = await openFeed(small);
+    const profile = await openProfile(page);
+    await profile.getByRole('button', { name: /Адреси/ }).click();
+    await page.locator('[data-page="AddressPage"]').getByRole('button', { name: 'Редагувати' }).first().click();
+    const edit = page.locator('[data-page="EditAddressPage"]');
+    await expect.poll(() => edit.getByRole('textbox', { name: 'Вулиця' }).inputValue()).not.toBe('');
+    const scrolled = () => edit.locator('.address-form-scroll').evaluate((list) => list.scrollTop);
+    const scrollBy = (top: number) => edit.locator('.address-form-scroll').evaluate((list, by) => (list.scrollTop = by), top);
+    await edit.getByRole('textbox', { name: 'Вулиця' }).click();
+    await scrollBy(60);
+    // From one address field to the next the form stays where it is.
+    await edit.getByRole('textbox', { name: 'Будинок' }).click();
+    await page.waitForTimeout(200);
+    expect(await scrolled()).toBe(60);
+    await edit.getByRole('textbox', { name: 'Квартира' }).click();
+    await edit.getByRole('textbox', { name: 'Квартира' }).blur();
+    await expect.poll(scrolled, { timeout: 1000 }).toBe(0);
     await page.context().close();
   });
 
@@ -225,6 +252,12 @@ describe('the resident account', () => {
         await page.locator('[data-page="AddTicketPage"]').waitFor();
         const [fill] = await sent('PUT', '/api/user/profile/fill');
         expect(fill.body).toEqual({ building_id: 10312, first_name: 'Олена', last_name: 'Коваленко', middle_name: 'Петрівна', flat: '34', city: 'Вельмор', street: 'вул. Калинова', building: '12' });
+      } else {
+        // Back from the BankID flow: whatever link brings the resident back, the wizard follows, and only it.
+        await page.evaluate(() => window.dispatchEvent(new CustomEvent('appUrlOpen', { detail: { url: `${location.origin}/app-action?type=profile` } })));
+        await page.locator('[data-page="AddTicketPage"]').waitFor();
+        await page.waitForTimeout(300);
+        expect(await page.locator('[data-page]').evaluateAll((all) => all.map((element) => element.getAttribute('data-page')))).toEqual(['FeedPage', 'AddTicketPage']);
       }
       await page.context().close();
     }

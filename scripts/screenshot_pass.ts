@@ -132,6 +132,36 @@ const scenes: Scene[] = [
     },
   },
   { name: 'profile', signedIn: true, reach: openProfile },
+  {
+    name: 'profile-edit',
+    signedIn: true,
+    prepare: (standin) => standin.seed({ resident: { email: 'olena.kovalenko.velmor.residents@example.com' } }),
+    reach: async (page) => {
+      await openProfile(page);
+      await page.locator('[data-page="ProfilePage"]').getByText('редагувати профіль').click();
+      await page.locator('[data-page="ProfileEditPage"] .profile-edit-field').first().waitFor();
+    },
+  },
+  {
+    name: 'edit-address',
+    signedIn: true,
+    reach: async (page) => {
+      await openProfile(page);
+      await page.locator('[data-page="ProfilePage"]').getByRole('button', { name: /Адреси/ }).click();
+      await page.locator('[data-page="AddressPage"]').getByRole('button', { name: 'Редагувати' }).first().click();
+      await page.locator('[data-page="EditAddressPage"]').waitFor();
+    },
+  },
+  {
+    name: 'add-info',
+    signedIn: true,
+    prepare: (standin) => standin.seed({ resident: { profileRequiresUpdate: true } }),
+    reach: async (page) => {
+      await openFeed(page);
+      await feed(page).getByRole('button', { name: 'Створити звернення' }).click();
+      await page.locator('[data-page="AddInfoPage"]').waitFor();
+    },
+  },
 ];
 
 async function settle(page: Page): Promise<void> {

@@ -1,24 +1,19 @@
 /**
- * The return address of the external identity flow (BankID). Whoever opens the flow registers the
- * address it will come back to; only a link to that address (same origin and path) counts as the
- * flow's return, so an unrelated link cannot push a form forward.
+ * The return from the external identity flow (BankID). Its return link has no address of its own
+ * that the app could tell apart, so while a screen waits for that return, every link the platform
+ * hands over is that screen's; the app's own link handling leaves such a link alone, so that one
+ * link does not move the app twice.
  */
-let expected: URL | null = null;
+const waiting = new Set<object>();
 
-export function expectIdentityReturn(address: string | null): void {
-  try {
-    expected = address === null ? null : new URL(address);
-  } catch {
-    expected = null;
-  }
+/** Marks a screen as waiting for the return; the returned function ends the wait. */
+export function waitForIdentityReturn(): () => void {
+  const waiter = {};
+  waiting.add(waiter);
+  return () => void waiting.delete(waiter);
 }
 
-export function isIdentityReturn(link: string): boolean {
-  if (expected === null) return false;
-  try {
-    const url = new URL(link);
-    return url.origin === expected.origin && url.pathname.replace(/\/+$/, '') === expected.pathname.replace(/\/+$/, '');
-  } catch {
-    return false;
-  }
+/** True while some screen takes incoming links as the identity flow's return. */
+export function identityReturnAwaited(): boolean {
+  return waiting.size > 0;
 }

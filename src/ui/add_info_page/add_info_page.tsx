@@ -1,9 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { navigatorKey } from '../../services/navigator_key';
-import { providers } from '../../providers/provider_registry';
-import { ProfileProvider } from '../../providers/profile_provider';
 import { ApiRepository } from '../../repository/api_repository';
-import { LocalRepository } from '../../repository/local_repository';
 import type { UserModel } from '../../repository/models/user_model';
 import { generalErrorText } from '../../repository/network_utils/api_request';
 import { onAppLink } from '../../platform/app_links';
@@ -13,7 +10,7 @@ import { useRoute } from '../../services/navigator';
 import { changeStatusBarColor } from '../../architecture/base_stateless_widget';
 import { FlushbarService } from '../../utils/flushbar_service';
 import { InternetConnectionService } from '../../utils/internet_connection_service';
-import { isIdentityReturn } from '../../utils/identity_flow_return';
+import { waitForIdentityReturn } from '../../utils/identity_flow_return';
 import { textFieldFormatters } from '../../utils/text_field_formatter';
 import { CustomGradientButton } from '../../widgets/custom_gradient_button';
 import { FormattedTextField } from '../../widgets/formatted_text_field';
@@ -58,9 +55,14 @@ export class AddInfoState extends AddressFormState {
     return { firstName: this.firstNameController.text.trim(), lastName: this.lastNameController.text.trim(), middleName: this.middleNameController.text.trim() };
   }
 
+  /** Sets or clears the message line, whatever it said before. */
   liveNameCheck(): void {
     const failed = [this.lastNameController, this.firstNameController, this.middleNameController].some((c) => !nameOk(c.text));
-    this.update(() => (this.message = failed ? cyrillicNamesMessage : this.message === cyrillicNamesMessage ? '' : this.message));
+    this.update(() => (this.message = failed ? cyrillicNamesMessage : ''));
+  }
+
+  protected override afterBuildingPicked(): void {
+    this.liveNameCheck();
   }
 
   override chooseServedCity(): void {
@@ -108,9 +110,12 @@ export class AddInfoState extends AddressFormState {
     return null;
   }
 
-  /** True once the data is saved and the reloaded profile no longer asks for it. */
-  async submit(): Promise<boolean> {
-    if (this.streetLoading || this.buildingLoading) return false;
+  /**
+   * What follows the tap: nothing (the form stays), the wizard once the backend took the data, or
+   * the sign-out the reloaded profile called for.
+   */
+  async submit(): Promise<'stay' | 'wizard' | 'signedOut'> {
+    if (this.streetLoading || this.buildingLoading) return 'stay';
     if (!this.selectedTypeVlemor && this.cityController.text.trim() === servedCity) {
       this.update(() => {
         this.cityController.clear();
@@ -118,7 +123,7 @@ export class AddInfoState extends AddressFormState {
         this.switchTypeContent();
       });
       if (this.hasFocus('city')) this.focus(null);
-      return false;
+      return 'stay';
     }
     const online = await InternetConnectionService.isOnline();
     const served = this.selectedTypeVlemor;
@@ -129,12 +134,12 @@ export class AddInfoState extends AddressFormState {
     const failure = this.validationMessage(city, street, building);
     if (failure) {
       this.update(() => (this.message = failure));
-      return false;
+      return 'stay';
     }
     const buildingId = served ? (this.selectedBuilding?.id ?? null) : null;
-    if (served && buildingId === null) return false;
-    if (served && street !== (this.selectedStreet?.name ?? '')) return false;
-    if (!online) return false;
+    if (served && buildingId === null) return 'stay';
+    if (served && street !== (this.selectedStreet?.name ?? '')) return 'stay';
+    if (!online) return 'stay';
     this.update(() => (this.message = ''));
     let answer: string;
     try {
@@ -142,13 +147,18 @@ export class AddInfoState extends AddressFormState {
     } catch (error) {
       logDebug('Saving the personal data failed', describeError(error));
       FlushbarService.showError(generalErrorText);
-      return false;
+      return 'stay';
     }
-    if (answer === 'error') return false;
-    await reloadHeldProfile();
+    if (answer === 'error') return 'stay';
+    // The data is saved: the wizard follows whatever flags the reloaded profile carries.
+    let signedOut = false;
+    await reloadHeldProfile({ onLogout: () => (signedOut = true) });
+    if (signedOut) {
+      if (!this.closed) forcedLogoutFromForm();
+      return 'signedOut';
+    }
     changeStatusBarColor();
-    const profile = providers.read(ProfileProvider).profile;
-    return profile !== null && !profile.profileRequiresUpdate;
+    return 'wizard';
   }
 }
 
@@ -169,15 +179,14 @@ export function AddInfoPage({ userModel }: { userModel: UserModel | null }) {
   useEffect(() => {
     changeStatusBarColor();
     queueMicrotask(() => void form.loadAddressesData());
-    return onAppLink((link) => {
-      if (!isIdentityReturn(link)) return;
+    const endWait = waitForIdentityReturn();
+    // Every link is the identity flow's return, whatever its address; the link itself is not read.
+    const stopListening = onAppLink(() => {
       void (async () => {
         await closeInAppBrowser();
-        const holder = providers.read(ProfileProvider);
-        await holder.loadProfile({
+        await reloadHeldProfile({
           onSuccess: () => {
-            if (holder.profile) void LocalRepository.instance.saveUserModel(holder.profile);
-            if (!form.closed && holder.profile && !holder.profile.profileRequiresUpdate) toWizard('platform');
+            if (!form.closed) toWizard('platform');
           },
           onLogout: () => {
             if (!form.closed) forcedLogoutFromForm();
@@ -185,6 +194,10 @@ export function AddInfoPage({ userModel }: { userModel: UserModel | null }) {
         });
       })();
     });
+    return () => {
+      stopListening();
+      endWait();
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [form]);
 
@@ -197,7 +210,7 @@ export function AddInfoPage({ userModel }: { userModel: UserModel | null }) {
   };
 
   const proceed = async () => {
-    if (await form.submit()) toWizard('vertical');
+    if ((await form.submit()) === 'wizard') toWizard('vertical');
   };
 
   return (

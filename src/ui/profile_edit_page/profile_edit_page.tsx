@@ -216,7 +216,7 @@ function ContactRow(props: { controller: TextEditingController; hint: string; in
   useEffect(() => props.controller.subscribe(() => setTick((t) => t + 1)), [props.controller]);
   return (
     <div className={`profile-edit-row ${props.topBorder ? 'profile-edit-row-top' : ''}`}>
-      <FormattedTextField className="profile-edit-field" controller={props.controller} placeholder={props.hint} aria-label={props.hint} inputMode={props.inputMode} readOnly />
+      <FormattedTextField className="profile-edit-field profile-edit-contact" controller={props.controller} placeholder={props.hint} aria-label={props.hint} inputMode={props.inputMode} readOnly />
       <button type="button" className="profile-edit-row-button" onClick={props.onTap} aria-label={`${props.buttonText}: ${props.hint}`}>
         {props.buttonText}
       </button>

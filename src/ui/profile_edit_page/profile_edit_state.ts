@@ -2,7 +2,7 @@ import { BaseState } from '../../architecture/base_state';
 import type { BuildContext } from '../../architecture/base_stateless_widget';
 import { identityReducer, isInstanceOf, typedMiddleware, type Middleware, type Reducer, type Store } from '../../architecture/store';
 import { navigatorKey } from '../../services/navigator_key';
-import { ProfileProvider } from '../../providers/profile_provider';
+import { ProfileProvider, type LoadProfileCallbacks } from '../../providers/profile_provider';
 import type { DeviceFile } from '../../providers/image_model';
 import { ImageModel } from '../../providers/image_model';
 import { ApiRepository } from '../../repository/api_repository';
@@ -62,13 +62,15 @@ function isAvatarAddress(text: string): boolean {
 
 const holder = () => navigatorKey.currentContext.providers.read(ProfileProvider);
 
-/** Stores the holder's profile on the device once it reloaded it. */
-export function reloadHeldProfile(): Promise<void> {
+/** Stores the holder's profile on the device once it reloaded it, then runs the caller's follow-up. */
+export function reloadHeldProfile({ onSuccess, onLogout }: LoadProfileCallbacks = {}): Promise<void> {
   const profileHolder = holder();
   return profileHolder.loadProfile({
     onSuccess: () => {
       if (profileHolder.profile) void LocalRepository.instance.saveUserModel(profileHolder.profile);
+      onSuccess?.();
     },
+    onLogout,
   });
 }
 

@@ -31,6 +31,8 @@ describe('the profile page', () => {
       expect(screen.getByText(row)).toBeInTheDocument();
     }
     await waitFor(() => expect(JSON.parse(storedPreferences.get('USER_MODEL')!).first_name).toBe('Олена'));
+    // The wordmark's name is page text in the app's typeface, not lettering inside its image.
+    expect(screen.getByRole('img', { name: '8068' })).toHaveTextContent('8068');
   });
 
   it('shows the notice while every list is empty; closing it keeps it closed', async () => {

@@ -30,7 +30,7 @@ import shareIcon from '../../assets/icons/file-text.svg';
 import alarmIcon from '../../assets/icons/ic_alarm.svg';
 import feedbackIcon from '../../assets/icons/ic_feedback.svg';
 import closeIcon from '../../assets/icons/close.svg';
-import logoText from '../../assets/icons/logo_text.svg';
+import logoMark from '../../assets/icons/logo_mark.svg';
 import './profile_page.css';
 
 /** The profile's pages slide in from the right. */
@@ -234,7 +234,11 @@ function AppVersion() {
   }, []);
   return (
     <div className="profile-version">
-      <img src={logoText} height={16} alt="8068" />
+      {/* The name is page text, so that it takes the app's typeface; text inside an image could not. */}
+      <span className="profile-wordmark" role="img" aria-label="8068">
+        <img src={logoMark} width={16} height={16} alt="" />
+        <span aria-hidden="true">8068</span>
+      </span>
       <div style={{ height: 16 }} />
       {version !== null ? <span>{`v. ${version}`}</span> : null}
     </div>

@@ -3,6 +3,7 @@ import { providers } from '../../providers/provider_registry';
 import { launchLink, onAppLink } from '../../platform/app_links';
 import { describeError, logDebug } from '../../platform/platform_log';
 import { setLinkListener, whenFirstScreenChosen } from '../../services/start_hooks';
+import { identityReturnAwaited } from '../identity_flow_return';
 import { AuthDeepLink } from './auth_deep_link';
 import { NavigationDeepLink } from './navigation_deep_link';
 
@@ -35,6 +36,8 @@ export class DeepLinkParserService {
     this.setSuccess(false);
     this.stopListening ??= onAppLink((text) => {
       this.streamed.add(text);
+      // The identity flow's return belongs to the screen that waits for it.
+      if (identityReturnAwaited()) return;
       this.link = parsed(text);
       this.setSuccess(true);
       void this.parseLink();

@@ -290,3 +290,28 @@ describe('picking a suggestion', () => {
     expect(await saveNewAddress(state)).toBe(true);
   });
 });
+
+describe('focus changes of the edit-address form', () => {
+  afterEach(() => vi.useRealTimers());
+
+  type Change = ['street' | 'building' | 'flat' | 'city', boolean];
+  // Each moment's changes come in one go, as a tap moving the focus blurs one field and focuses the next.
+  it.each<{ why: string; moments: Change[][]; scrolls: number; variant?: 'add' | 'edit' }>([
+    { why: 'focusing the street', moments: [[['street', true]]], scrolls: 0 },
+    { why: 'moving from the street to the building', moments: [[['street', true]], [['street', false], ['building', true]]], scrolls: 0 },
+    { why: 'moving from the building to the flat, then leaving it', moments: [[['building', true]], [['building', false], ['flat', true]], [['flat', false]]], scrolls: 1 },
+    { why: 'moving from the flat to the other city', moments: [[['flat', true]], [['flat', false], ['city', true]]], scrolls: 1 },
+    { why: 'focusing and leaving the other city', moments: [[['city', true]], [['city', false]]], scrolls: 0 },
+    { why: 'leaving the street of the add form', moments: [[['street', true]], [['street', false]]], scrolls: 0, variant: 'add' },
+  ])('$why scrolls to the top $scrolls time(s)', ({ moments, scrolls, variant = 'edit' }) => {
+    vi.useFakeTimers();
+    const state = new AddressFormState(variant);
+    const toTop = vi.fn();
+    state.onScrollToTop = toTop;
+    for (const moment of moments) {
+      for (const [field, hasFocus] of moment) state.focusChanged(field, hasFocus);
+      vi.advanceTimersByTime(10);
+    }
+    expect(toTop).toHaveBeenCalledTimes(scrolls);
+  });
+});

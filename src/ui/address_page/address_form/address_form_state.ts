@@ -74,6 +74,8 @@ export class AddressFormState extends Observable {
   readonly elements: Partial<Record<AddressField, HTMLElement | null>> = {};
   /** Brings the suggestions into view after a look-up with results. */
   onScrollToEnd: (() => void) | null = null;
+  /** Brings the form back to its top (the edit form, once no address field has the focus). */
+  onScrollToTop: (() => void) | null = null;
   /** Runs after every change of the city, street or building text (the personal-data form's checks). */
   onAddressTextChanged: (() => void) | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -203,6 +205,13 @@ export class AddressFormState extends Observable {
         }
       }
     });
+    // A move between two fields blurs the one before the other takes the focus: look once both have happened.
+    if (this.variant === 'edit' && field !== 'city') this.later(0, () => this.tryScrollToTop());
+  }
+
+  private tryScrollToTop(): void {
+    if (this.focused === 'street' || this.focused === 'building' || this.focused === 'flat') return;
+    this.onScrollToTop?.();
   }
 
   // Texts
@@ -442,9 +451,12 @@ export class AddressFormState extends Observable {
     if (this.variant === 'add') this.focus(null);
     this.later(100, () => {
       this.focus('flat');
-      this.onAddressTextChanged?.();
+      this.afterBuildingPicked();
     });
   }
+
+  /** Runs once the focus has moved on from a picked building. */
+  protected afterBuildingPicked(): void {}
 
   streetSubmitted(): void {
     if (!this.selectedTypeVlemor) {

@@ -7,6 +7,7 @@ import { describeError, logDebug } from '../../../platform/platform_log';
 import { useRoute } from '../../../services/navigator';
 import { FlushbarService } from '../../../utils/flushbar_service';
 import { InternetConnectionService } from '../../../utils/internet_connection_service';
+import { animateScrollTop } from '../../../widgets/animate_scroll';
 import { CustomGradientButton } from '../../../widgets/custom_gradient_button';
 import { AddressFormState, buildingMessage, cityMessage, servedCity, streetMessage } from '../address_form/address_form_state';
 import { AddressFormFields, FormCloseButton, useAddressForm, useTopOnKeyboardChange } from '../address_form/address_form_view';
@@ -99,6 +100,9 @@ export function EditAddressPage(args: EditAddressArguments) {
   const scroller = useRef<HTMLDivElement>(null);
   useTopOnKeyboardChange(scroller, '.address-form-title, .address-form-subtitle');
   form.onScrollToEnd = () => scroller.current?.scrollTo({ top: scroller.current.scrollHeight, behavior: 'smooth' });
+  form.onScrollToTop = () => {
+    if (scroller.current) animateScrollTop(scroller.current, 0, 100);
+  };
   const [opened] = useState(() => ({ done: false }));
   useEffect(() => {
     if (opened.done) return;
