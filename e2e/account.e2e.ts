@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { snap, withStoredToken } from './browser';
+import { snap, storedTokenKey, withStoredToken } from './browser';
 import { e2eSession } from './session';
 
 const { appUrl, standin, newPhone } = e2eSession();
@@ -160,6 +160,35 @@ describe('the resident account', () => {
     await profile.getByRole('button', { name: 'Вийти' }).click();
     await page.locator('[data-page="AuthPage"]').getByText('Ваш телефон').waitFor();
     expect(await sent('GET', '/api/auth/logout')).toHaveLength(1);
+    await page.reload();
+    await page.locator('[data-page="AuthPage"]').getByText('Ваш телефон').waitFor();
+    expect(await page.locator('[data-page="FeedPage"]').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('logs out while the network stops answering: nothing of the resident is kept, and a reload stays signed out', async () => {
+    const { page } = await newPhone();
+    // Stored once, as the earlier sign-in and push start did: the reload must find only what the app left.
+    await page.addInitScript(
+      ([tokenKey, token, pushKey]) => {
+        if (sessionStorage.getItem('seeded')) return;
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem(tokenKey, token);
+        localStorage.setItem(pushKey, 'push-token-account');
+      },
+      [storedTokenKey, 'standin-token-account', storedTokenKey.replace('TOKEN_KEY', 'FB_TOKEN_KEY')],
+    );
+    await page.goto(appUrl);
+    await page.locator('[data-page="FeedPage"] .item-feed').first().waitFor();
+    const profile = await openProfile(page);
+    await standin.override({ method: 'GET', path: '/api/auth/logout', mode: 'hang' });
+    await standin.override({ method: 'POST', path: '/api/push-token/detach', mode: 'hang' });
+    await profile.getByRole('button', { name: 'Вийти' }).click();
+    await page.locator('[data-page="AuthPage"]').getByText('Ваш телефон').waitFor();
+    // What the device keeps at this moment is what the next start finds, should the app be closed now.
+    const kept = await page.evaluate(() => Object.keys(localStorage).filter((key) => /TOKEN_KEY|USER_MODEL/.test(key)));
+    expect(kept).toEqual([]);
+    await standin.clearOverrides();
     await page.reload();
     await page.locator('[data-page="AuthPage"]').getByText('Ваш телефон').waitFor();
     expect(await page.locator('[data-page="FeedPage"]').count()).toBe(0);

@@ -30,6 +30,8 @@ export async function startStack(options: { latencyMs?: number; outDir?: string;
   const proxy = servicesAppProxy(standin.url);
   const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { port: options.appPort ?? 0, host: '127.0.0.1', strictPort: false, proxy } });
   const appUrl = server.resolvedUrls?.local[0] ?? '';
+  // Services-app links open on the app's server, which passes the login on to the stand-in.
+  standin.setDeepLinkDomain(new URL(appUrl).host);
   return {
     appUrl,
     standinUrl: standin.url,

@@ -9,6 +9,10 @@ export interface AndroidProjectFiles {
   notificationIcon: string | null;
   /** The capacitor.config.json that sync writes into the project's assets, or null. */
   capacitorConfig: string | null;
+  /** res/xml/backup_rules.xml, res/xml/data_extraction_rules.xml and res/xml/file_paths.xml, each null when missing. */
+  backupRules: string | null;
+  dataExtractionRules: string | null;
+  fileProviderPaths: string | null;
 }
 
 const androidNs = 'http://schemas.android.com/apk/res/android';
@@ -42,6 +46,60 @@ function isVerifiedAppLinkFilter(filter: Element): boolean {
   );
 }
 
+// Every place an app's files can sit; each must be left out of backups and transfers.
+const backupDomains = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
+
+/** Nothing of the app is taken: no include, and every domain excluded whole. */
+function excludesEverything(rules: Element): boolean {
+  if (rules.getElementsByTagName('include').length > 0) return false;
+  const excluded = Array.from(rules.getElementsByTagName('exclude'))
+    .filter((exclude) => exclude.getAttribute('path') === '.')
+    .map((exclude) => exclude.getAttribute('domain'));
+  return backupDomains.every((domain) => excluded.includes(domain));
+}
+
+function rulesRoot(text: string | null, name: string, parser: DOMParser, problems: string[]): Element | null {
+  if (text === null) {
+    problems.push(`res/xml/${name} is missing`);
+    return null;
+  }
+  return parse(parser, text, name, problems)?.documentElement ?? null;
+}
+
+/** Backups before Android 12, and from 12 on both cloud backups and device-to-device transfers, which allowBackup does not stop. */
+function checkBackupRules(files: AndroidProjectFiles, parser: DOMParser, problems: string[]): void {
+  const backup = rulesRoot(files.backupRules, 'backup_rules.xml', parser, problems);
+  if (backup && !(backup.tagName === 'full-backup-content' && excludesEverything(backup))) {
+    problems.push('backup_rules.xml must exclude every domain and include nothing');
+  }
+  const extraction = rulesRoot(files.dataExtractionRules, 'data_extraction_rules.xml', parser, problems);
+  if (extraction) {
+    // A section left out falls back to taking everything.
+    const sections = ['cloud-backup', 'device-transfer'].map((tag) => children(extraction, tag));
+    if (extraction.tagName !== 'data-extraction-rules' || !sections.every((found) => found.length > 0 && found.every(excludesEverything))) {
+      problems.push('data_extraction_rules.xml must exclude every domain from cloud backup and device transfer, and include nothing');
+    }
+  }
+}
+
+/** The camera writes its capture into the app's external Pictures folder; the provider offers that folder and nothing else. */
+function checkFileProvider(application: Element, paths: string | null, parser: DOMParser, problems: string[]): void {
+  const provider = children(application, 'provider').find((p) => attr(p, 'name') === 'androidx.core.content.FileProvider');
+  const meta = provider && children(provider, 'meta-data').find((m) => attr(m, 'name') === 'android.support.FILE_PROVIDER_PATHS');
+  if (!provider || attr(provider, 'authorities') !== '${applicationId}.fileprovider' || attr(provider, 'exported') !== 'false' || !meta || attr(meta, 'resource') !== '@xml/file_paths') {
+    problems.push('the file provider must be ${applicationId}.fileprovider, not exported, with @xml/file_paths');
+  }
+  if (paths === null) {
+    problems.push('res/xml/file_paths.xml is missing');
+    return;
+  }
+  const doc = parse(parser, paths, 'file_paths.xml', problems);
+  if (!doc) return;
+  const offered = Array.from(doc.documentElement.children);
+  const onlyPictures = offered.every((path) => path.tagName === 'external-files-path' && /^Pictures\/?$/.test(path.getAttribute('path') ?? ''));
+  if (offered.length === 0 || !onlyPictures) problems.push('the file provider may offer only the external files folder Pictures/');
+}
+
 /** Every problem found; an empty list means the project is as the app needs it. */
 export function androidProjectProblems(files: AndroidProjectFiles, parser: DOMParser): string[] {
   const problems: string[] = [];
@@ -51,6 +109,9 @@ export function androidProjectProblems(files: AndroidProjectFiles, parser: DOMPa
     if (!application) problems.push('the manifest has no application');
     else {
       if (attr(application, 'allowBackup') !== 'false') problems.push('allowBackup must be "false"');
+      if (attr(application, 'fullBackupContent') !== '@xml/backup_rules') problems.push('fullBackupContent must be @xml/backup_rules');
+      if (attr(application, 'dataExtractionRules') !== '@xml/data_extraction_rules') problems.push('dataExtractionRules must be @xml/data_extraction_rules');
+      checkFileProvider(application, files.fileProviderPaths, parser, problems);
       if (attr(application, 'usesCleartextTraffic') !== 'false') problems.push('usesCleartextTraffic must be "false"');
       if (attr(application, 'networkSecurityConfig') !== '@xml/network_security_config') {
         problems.push('the application must name @xml/network_security_config');
@@ -73,6 +134,10 @@ export function androidProjectProblems(files: AndroidProjectFiles, parser: DOMPa
     }
     const permissions = Array.from(manifest.getElementsByTagName('uses-permission')).map((p) => attr(p, 'name'));
     if (!permissions.includes('android.permission.POST_NOTIFICATIONS')) problems.push('POST_NOTIFICATIONS is not requested');
+    // The picker asks for it before a capture; declared here, that step never depends on what a library's manifest merges in.
+    if (!permissions.includes('android.permission.CAMERA')) problems.push('CAMERA is not requested');
+    const camera = Array.from(manifest.getElementsByTagName('uses-feature')).find((f) => attr(f, 'name') === 'android.hardware.camera');
+    if (!camera || attr(camera, 'required') !== 'false') problems.push('android.hardware.camera must be declared not required');
   }
   if (!/manifestPlaceholders\s*=\s*\[[^\]]*appLinkDomain\s*:/.test(files.appGradle)) {
     problems.push('app/build.gradle does not set the appLinkDomain placeholder');
@@ -87,6 +152,7 @@ export function androidProjectProblems(files: AndroidProjectFiles, parser: DOMPa
       if (permitted) problems.push('a domain config permits cleartext');
     }
   }
+  checkBackupRules(files, parser, problems);
   if (files.notificationIcon === null) problems.push('res/drawable/test.xml (the notification icon) is missing');
   if (files.capacitorConfig !== null) {
     const config = JSON.parse(files.capacitorConfig) as { plugins?: { LocalNotifications?: { smallIcon?: string } } };

@@ -16,6 +16,9 @@ const problems = androidProjectProblems(
     networkSecurityConfig: readIfThere('src/main/res/xml/network_security_config.xml'),
     notificationIcon: readIfThere('src/main/res/drawable/test.xml'),
     capacitorConfig: readIfThere('src/main/assets/capacitor.config.json'),
+    backupRules: readIfThere('src/main/res/xml/backup_rules.xml'),
+    dataExtractionRules: readIfThere('src/main/res/xml/data_extraction_rules.xml'),
+    fileProviderPaths: readIfThere('src/main/res/xml/file_paths.xml'),
   },
   new new JSDOM().window.DOMParser(),
 );

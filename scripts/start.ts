@@ -13,5 +13,8 @@ process.env.VITE_PUBLIC_IP_URL ??= `${standin.url}/public-ip`;
 
 const server = await createServer({ server: { port: appPort, host: '127.0.0.1', strictPort: false, proxy: servicesAppProxy(standin.url) } });
 await server.listen();
+// Services-app links open on this server, which passes the login on to the stand-in.
+const appUrl = server.resolvedUrls?.local[0];
+if (appUrl) standin.setDeepLinkDomain(new URL(appUrl).host);
 console.log(`stand-in backend: ${standin.url}`);
 server.printUrls();

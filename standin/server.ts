@@ -31,6 +31,8 @@ export interface Standin {
   url: string;
   port: number;
   state: () => StandinState;
+  /** The environment's app-link domain: the host (and port) of the server that passes services-app logins on. */
+  setDeepLinkDomain: (domain: string) => void;
   close: () => Promise<void>;
 }
 
@@ -51,6 +53,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   let overrides: Override[] = [];
   let log: LoggedRequest[] = [];
   let latencyMs = options.latencyMs ?? 0;
+  let deepLinkDomain = '8068.velmor.link';
   const hanging = new Set<FastifyReply>();
   const lateAnswers = new WeakMap<FastifyRequest, number>();
 
@@ -158,7 +161,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     backendScheme: 'http',
     backendDomain: host,
     backendPort: port,
-    deepLinkDomain: '8068.velmor.link',
+    deepLinkDomain,
     updateUrl: 'https://play.google.com/store/apps/details?id=ua.velmor.contact8068',
     knowledgeBaseLink: 'https://8068.velmor.ua/knowledge',
     feedbackEmail: 'feedback@8068.velmor.ua',
@@ -179,6 +182,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     port,
     url: `http://${host}:${port}`,
     state: () => state,
+    setDeepLinkDomain: (domain) => {
+      deepLinkDomain = domain;
+    },
     close: async () => {
       for (const reply of hanging) reply.raw.destroy();
       await app.close();

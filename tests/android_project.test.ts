@@ -10,13 +10,17 @@ const committed: AndroidProjectFiles = {
   networkSecurityConfig: read('src/main/res/xml/network_security_config.xml'),
   notificationIcon: read('src/main/res/drawable/test.xml'),
   capacitorConfig: JSON.stringify({ plugins: { LocalNotifications: { smallIcon: 'test' } } }),
+  backupRules: read('src/main/res/xml/backup_rules.xml'),
+  dataExtractionRules: read('src/main/res/xml/data_extraction_rules.xml'),
+  fileProviderPaths: read('src/main/res/xml/file_paths.xml'),
 };
 
 const problems = (files: AndroidProjectFiles) => androidProjectProblems(files, new DOMParser());
-const inManifest = (from: string, to: string) => (files: AndroidProjectFiles) => {
-  expect(files.manifest).toContain(from);
-  return { ...files, manifest: files.manifest.replace(from, to) };
+const inFile = (file: 'manifest' | 'backupRules' | 'dataExtractionRules' | 'fileProviderPaths') => (from: string | RegExp, to: string) => (files: AndroidProjectFiles) => {
+  expect(files[file]).toMatch(from);
+  return { ...files, [file]: files[file]!.replace(from, to) };
 };
+const inManifest = inFile('manifest');
 
 describe('the Android project check', () => {
   it('passes the committed project', () => {
@@ -50,6 +54,19 @@ describe('the Android project check', () => {
       /domain config/,
     ],
     ['no icon file', (files) => ({ ...files, notificationIcon: null }), /test\.xml/],
+    ['no camera permission', inManifest('<uses-permission android:name="android.permission.CAMERA" />', ''), /CAMERA/],
+    ['a camera required to install', inManifest('android.hardware.camera" android:required="false"', 'android.hardware.camera"'), /hardware\.camera/],
+    ['backups by the default rules', inManifest('android:fullBackupContent="@xml/backup_rules"', ''), /fullBackupContent/],
+    ['transfers by the default rules', inManifest('android:dataExtractionRules="@xml/data_extraction_rules"', ''), /dataExtractionRules/],
+    ['no backup rules file', (files) => ({ ...files, backupRules: null }), /backup_rules\.xml is missing/],
+    ['a backup that keeps the preferences', inFile('backupRules')('<exclude domain="sharedpref" path="." />', ''), /backup_rules/],
+    ['a backup that includes a folder', inFile('backupRules')('</full-backup-content>', '<include domain="file" path="." /></full-backup-content>'), /backup_rules/],
+    ['a device transfer that takes the databases', inFile('dataExtractionRules')(/(<device-transfer>[\s\S]*?)<exclude domain="database" path="." \/>/, '$1'), /data_extraction_rules/],
+    ['a device transfer without rules', inFile('dataExtractionRules')(/<device-transfer>[\s\S]*<\/device-transfer>/, ''), /data_extraction_rules/],
+    ['a cloud backup of one folder only excluded', inFile('dataExtractionRules')('<exclude domain="root" path="." />', '<exclude domain="root" path="cache" />'), /data_extraction_rules/],
+    ['the whole external storage shared', inFile('fileProviderPaths')('<external-files-path name="my_images" path="Pictures/" />', '<external-path name="my_images" path="." />'), /file provider/],
+    ['the cache shared besides the pictures', inFile('fileProviderPaths')('</paths>', '<cache-path name="cache" path="." /></paths>'), /file provider/],
+    ['an exported file provider', inManifest('android:exported="false"', 'android:exported="true"'), /file provider/],
     ['local notifications with another icon', (files) => ({ ...files, capacitorConfig: '{"plugins":{}}' }), /small icon/],
   ])('fails when %s', (_name, change, expected) => {
     const found = problems(change(committed));

@@ -13,6 +13,7 @@ const { LocalRepository } = await import('../src/repository/local_repository');
 const { UserAgent } = await import('../src/repository/network_utils/user_agent');
 const { CustomHttpClient, multipartSender, RequestTimeoutError } = await import('../src/repository/network_utils/custom_http_client');
 const { settings } = await import('../src/utils/flavors_res/settings');
+const { publicIpAddress } = await import('../src/platform/public_ip');
 
 let server: Awaited<ReturnType<typeof startRecorder>>;
 beforeAll(async () => {
@@ -69,8 +70,8 @@ describe('request identity', () => {
 });
 
 describe('request deadline', () => {
-  const builtIn = { request: settings.requestTimeoutMs, upload: settings.uploadTimeoutMs };
-  afterAll(() => Object.assign(settings, { requestTimeoutMs: builtIn.request, uploadTimeoutMs: builtIn.upload }));
+  const builtIn = { request: settings.requestTimeoutMs, upload: settings.uploadTimeoutMs, publicIp: settings.publicIpUrl };
+  afterAll(() => Object.assign(settings, { requestTimeoutMs: builtIn.request, uploadTimeoutMs: builtIn.upload, publicIpUrl: builtIn.publicIp }));
 
   // A server that takes the request and never answers, as a half-open mobile connection does.
   const silent = async () => {
@@ -104,6 +105,31 @@ describe('request deadline', () => {
     } finally {
       await server.close();
     }
+  });
+
+  it('ends a public IP lookup that gets no answer at the request deadline, with no address', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const server = await silent();
+    try {
+      settings.requestTimeoutMs = 200;
+      settings.publicIpUrl = server.url;
+      const started = performance.now();
+      await expect(publicIpAddress()).resolves.toBeNull();
+      expect(performance.now() - started).toBeLessThan(1200);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('reads the public IP address in time, sending the echo service nothing of the resident', async () => {
+    await UserAgent.instance.init();
+    await LocalRepository.instance.setToken('secret-token');
+    settings.requestTimeoutMs = 5000;
+    settings.publicIpUrl = server.url;
+    server.answerWith(() => ({ status: 200, body: '203.0.113.7\n' }));
+    await expect(publicIpAddress()).resolves.toBe('203.0.113.7');
+    expect(server.requests[0].headers).not.toHaveProperty('authorization');
+    expect(server.requests[0].headers).not.toHaveProperty('client-version');
   });
 
   it('leaves a request that is answered in time as it was', async () => {

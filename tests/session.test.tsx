@@ -11,9 +11,12 @@ import { ArchivedTicketsProvider } from '../src/providers/archived_tickets_provi
 import { NotificationsProvider } from '../src/providers/notifications_provider';
 import { SearchProvider } from '../src/providers/search_provider';
 import { LocalRepository } from '../src/repository/local_repository';
+import { UserModel } from '../src/repository/models/user_model';
 import { MyApp } from '../src/my_app';
 import { FeedPage } from '../src/ui/feed_screen/feed_page';
 import { refreshPeriodMs } from '../src/utils/refresh_timer';
+import { InternetConnectionService } from '../src/utils/internet_connection_service';
+import { resetFirstScreen, setPushMessagingStarter, whenFirstScreenSettled } from '../src/services/start_hooks';
 
 vi.mock('../src/platform/preferences', async () => (await import('./support/memory_platform')).memoryPreferences);
 vi.mock('../src/platform/secure_storage', async () => (await import('./support/memory_platform')).memorySecureStorage);
@@ -99,8 +102,7 @@ describe('logout', () => {
       expect([search.query, search.recentTickets.length, storedPreferences.has('LAST_SEARCHED_TICKETS_IDS')]).toEqual(['', 0, false]);
       expect(providers.read(ProfileProvider).profile).toBeNull();
       expect(storedPreferences.has('USER_MODEL')).toBe(false);
-      // The push-token detachment that clears it runs on without being awaited.
-      await waitFor(() => expect(LocalRepository.instance.token).toBeNull());
+      expect(LocalRepository.instance.token).toBeNull();
       await waitFor(() => expect(document.querySelector('[data-page="AuthPage"]')).not.toBeNull());
       expect(MyApp.navigatorKey.currentState.routes).toHaveLength(1);
       const before = backend.requests.length;
@@ -109,6 +111,24 @@ describe('logout', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it.each([
+    { name: 'a logout', run: (holder: ProfileProvider) => holder.logout() },
+    { name: 'a deletion', run: (holder: ProfileProvider) => holder._deleteUser() },
+  ])('$name on a network that stops answering leaves nothing of the resident stored once the sign-in page shows', async ({ run }) => {
+    storedSecrets.set('FB_TOKEN_KEY', 'push-1');
+    await LocalRepository.instance.initPref();
+    await LocalRepository.instance.saveUserModel(UserModel.fromJson({ id: 7 }));
+    // The deletion and its own detachment are answered; everything after them hangs.
+    let detachments = 0;
+    backend.on(() => new Promise<never>(() => undefined));
+    backend.on({ status: 200 }, { method: 'DELETE', path: '/api/user/delete' });
+    backend.on(() => (++detachments === 1 ? { status: 200 } : new Promise<never>(() => undefined)), { path: '/api/push-token/detach' });
+    showPage(<div />);
+    void run(providers.read(ProfileProvider));
+    await waitFor(() => expect(document.querySelector('[data-page="AuthPage"]')).not.toBeNull());
+    expect([...storedSecrets.keys(), ...storedPreferences.keys()].filter((key) => ['TOKEN_KEY', 'FB_TOKEN_KEY', 'USER_MODEL'].includes(key))).toEqual([]);
   });
 
   it('drops the answer of a profile load that was still running', async () => {
@@ -128,5 +148,42 @@ describe('logout', () => {
     await load;
     expect(holder.profile).toBeNull();
     expect(onSuccess).not.toHaveBeenCalled();
+  });
+});
+
+describe('a forced logout during the feed\'s first loads', () => {
+  it('leaves nothing of the feed running once the lists answer: no hourly refresh, no reconnect reload, push messaging only as the feed was created', async () => {
+    resetFirstScreen();
+    const push = vi.fn();
+    setPushMessagingStarter(push);
+    let releaseLists!: () => void;
+    const listsHeld = new Promise<void>((release) => (releaseLists = release));
+    for (const path of ['/api/tickets', '/api/tickets/await', '/api/tickets/archive']) {
+      backend.on(async () => {
+        await listsHeld;
+        return { json: { data: [], meta: { pagination: { total: 0, current_page: 1, total_pages: 1 } } } };
+      }, { method: 'GET', path });
+    }
+    backend.on({ json: { id: 7, logout: true } }, { path: profilePath });
+    showPage(<FeedPage />);
+    await waitFor(() => expect(document.querySelector('[data-page="AuthPage"]')).not.toBeNull());
+    expect(push).toHaveBeenCalledTimes(1);
+    let settled = false;
+    void whenFirstScreenSettled().then(() => (settled = true));
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      releaseLists();
+      // The sign-in page is what is drawn now: links may be handled.
+      await waitFor(() => expect(settled).toBe(true));
+      const holders = [providers.read(AwaitedTicketsProvider), providers.read(ActiveTicketsProvider), providers.read(ArchivedTicketsProvider), providers.read(NotificationsProvider)];
+      expect(holders.map((holder) => holder.timer)).toEqual([null, null, null, null]);
+      expect(push).toHaveBeenCalledTimes(1);
+      expect(InternetConnectionService.instance.onOnlineListeners).toEqual([]);
+      const before = backend.requests.length;
+      vi.advanceTimersByTime(refreshPeriodMs);
+      expect(backend.requests.slice(before)).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

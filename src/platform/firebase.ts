@@ -1,6 +1,6 @@
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
 import { isNative } from './runtime';
-import { guarded, logDebug } from './platform_log';
+import { guarded, logDebug, redactSecrets } from './platform_log';
 
 /** The native SDK starts the default app with the process (from the bundled configuration); the browser has none. */
 export function initializeDefaultApp(): Promise<void> {
@@ -13,7 +13,8 @@ export function setCrashCollection(enabled: boolean): Promise<void> {
 }
 
 export function recordFrameworkError(error: unknown): Promise<void> {
-  const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  // A report leaves the device: it gets the same redaction as a debug line.
+  const message = redactSecrets(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
   if (!isNative()) {
     logDebug(`framework error: ${message}`);
     return Promise.resolve();

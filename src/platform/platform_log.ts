@@ -1,10 +1,15 @@
 // The one place that prints to the debug console: every message goes through `logDebug`, which keeps
-// tokens and authorisation headers out of the output.
+// tokens, authorisation headers and sign-in codes out of the output; crash reports use the same redaction.
 const secretPatterns: [RegExp, string][] = [
   [/(Bearer\s+)[^\s"',;}]+/gi, '$1***'],
   [/("?(?:authorization|access_token|accessToken|token|fcm_token|fcmToken)"?\s*[:=]\s*"?)[^\s"',;}]+/gi, '$1***'],
   // A JSON web token anywhere in the text.
   [/\beyJ[\w-]+\.[\w-]+\.[\w-]+/g, '***'],
+  // A sign-in code in a link: as its query value (also in a link carried inside another, encoded),
+  // or as the last segment once the login address is rewritten.
+  [/([?&#]code=)[^&#\s"'<>]+/gi, '$1***'],
+  [/((?:%3F|%26|%23)code%3D)(?:(?!%26|%23)[^&#\s"'<>])+/gi, '$1***'],
+  [/(\/velmor-pelorin\/login\/)[^/?#\s"'<>]+/gi, '$1***'],
 ];
 
 /** The text with every token-looking value masked. */

@@ -1,6 +1,6 @@
 import { CountedTicketsListProvider } from './tickets_list_provider';
 
-/** The archive; its filters survive a logout, and any filter change reloads it. */
+/** The archive; any filter change reloads it, and a logout clears its filters like the others'. */
 export class ArchivedTicketsProvider extends CountedTicketsListProvider {
   protected readonly kind = 'archived';
 }

@@ -75,11 +75,11 @@ export class ProfileProvider extends ChangeNotifier {
   }
 
   /**
-   * The one logout of the app (the profile menu, the deletion, the forced logouts): the backend's
-   * logout, sent while the access token is still stored, starts the push-token detachment, which then
-   * clears the stored tokens; the hourly refreshes stop, every holder forgets the resident, the cached
-   * profile leaves the device, and the sign-in page replaces the whole navigation stack. Completes
-   * when the backend's logout has answered or failed; the resident does not wait for it.
+   * The one logout of the app (the profile menu, the deletion, the forced logouts): the repository's
+   * logout takes the tokens and the cached profile off the device before it sends anything; the
+   * hourly refreshes stop, every holder forgets the resident, and the sign-in page replaces the whole
+   * navigation stack. Completes when the backend's logout has answered or failed; the resident does
+   * not wait for it.
    */
   async logout(): Promise<void> {
     const sent = settle('logout', () => ApiRepository.instance.logout());
@@ -88,7 +88,6 @@ export class ProfileProvider extends ChangeNotifier {
     providers.read(NotificationsProvider).reset();
     providers.read(SearchProvider).reset();
     this.reset();
-    LocalRepository.instance.clearUserModel();
     void openRoute('auth', undefined, { navigator, transition: 'horizontal', mode: 'clear' });
     await sent;
   }

@@ -132,6 +132,19 @@ describe('ticket list holders', () => {
     expect(ids(holder)).toEqual([1, 2, 3]);
   });
 
+  it('hold no tickets of the old filter after a failed load under a new one; the retry asks for page 1 under it', async () => {
+    const holder = new AwaitedTicketsProvider();
+    getTickets().mockResolvedValueOnce(page([1, 2], 1, 2, 30));
+    await holder.loadTickets();
+    getTickets().mockResolvedValueOnce(null);
+    await holder.setFilterValues({ chosenStatuses: ['done'] });
+    expect([ids(holder), holder.total, holder.loadFailed, holder.filtersCounter]).toEqual([[], null, true, 1]);
+    const request = getTickets().mockResolvedValueOnce(page([7], 1, 1, 1));
+    await holder.retry();
+    expect(request).toHaveBeenLastCalledWith(false, true, 1, null, null, ['done'], null);
+    expect([ids(holder), holder.total, holder.loadFailed]).toEqual([[7], 1, false]);
+  });
+
   it('drop an answer that arrives after a newer request of the same list', async () => {
     const hourly = deferred<TicketResponse | null>();
     const filtered = deferred<TicketResponse | null>();

@@ -41,6 +41,8 @@ export abstract class TicketsListProvider extends RefreshTimer(ChangeNotifier) {
   /** Bumped by every page-1 load; an answer of an older load is dropped. */
   private generation = 0;
   private readonly nextPage = new JoinedRun();
+  /** The sorts and filters the held tickets were loaded under. */
+  private shownFilters = this.filterKey();
 
   protected abstract readonly kind: TicketListKind;
 
@@ -56,8 +58,12 @@ export abstract class TicketsListProvider extends RefreshTimer(ChangeNotifier) {
     return this.chosenStatuses.size + this.chosenSubjects.size;
   }
 
-  /** Awaited and archived lists keep the answer's total. */
-  protected keepTotal(_answer: TicketResponse): void {}
+  /** Awaited and archived lists keep the answer's total; none without an answer. */
+  protected keepTotal(_answer: TicketResponse | null): void {}
+
+  private filterKey(): string {
+    return JSON.stringify([this.chosenSortByCreated, this.chosenSortByDone, [...this.chosenStatuses].sort(), [...this.chosenSubjects].sort()]);
+  }
 
   /** Forgets what the previous resident saw and chose (logout); a load still running is dropped. */
   reset(): void {
@@ -74,6 +80,7 @@ export abstract class TicketsListProvider extends RefreshTimer(ChangeNotifier) {
     this.loadFailed = false;
     this.nextPageFailed = false;
     this.resetTotal();
+    this.shownFilters = this.filterKey();
     this._showLoader = false;
     this.notifyListeners();
   }
@@ -95,6 +102,7 @@ export abstract class TicketsListProvider extends RefreshTimer(ChangeNotifier) {
   async loadTickets(): Promise<void> {
     const generation = ++this.generation;
     const shownPage = this.page;
+    const filters = this.filterKey();
     this.nextPage.forget();
     this.showLoader = true;
     this.page = 1;
@@ -102,11 +110,21 @@ export abstract class TicketsListProvider extends RefreshTimer(ChangeNotifier) {
       const answer = await this.requestOrNull(1);
       if (generation !== this.generation) return;
       if (answer === null) {
+        this.loadFailed = true;
+        if (filters !== this.shownFilters) {
+          // Tickets of other filters are not this list: the screen shows the error under the new ones.
+          this.tickets = [];
+          this.isLastPage = false;
+          this.nextPageFailed = false;
+          this.keepTotal(null);
+          this.shownFilters = filters;
+          return;
+        }
         // What is shown stays, and so does its page, so the next page follows it; the screen offers a retry.
         this.page = shownPage;
-        this.loadFailed = true;
         return;
       }
+      this.shownFilters = filters;
       this.loadFailed = false;
       this.nextPageFailed = false;
       this.isLastPage = isLastPageOf(answer);
@@ -173,8 +191,8 @@ export abstract class TicketsListProvider extends RefreshTimer(ChangeNotifier) {
 export abstract class CountedTicketsListProvider extends TicketsListProvider {
   total: number | null = 0;
 
-  protected override keepTotal(answer: TicketResponse): void {
-    this.total = answer.meta?.pagination?.total ?? null;
+  protected override keepTotal(answer: TicketResponse | null): void {
+    this.total = answer?.meta?.pagination?.total ?? null;
   }
 
   protected override resetTotal(): void {

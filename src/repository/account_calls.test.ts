@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { api, backend, banners, startSession, type Reply } from '../../tests/support/fake_backend';
-import { storedSecrets } from '../../tests/support/memory_platform';
+import { storedPreferences, storedSecrets } from '../../tests/support/memory_platform';
+import { UserModel } from './models/user_model';
 import { AppEnvironment } from '../utils/app_environment';
 import { settings } from '../utils/flavors_res/settings';
 import { LocalRepository } from './local_repository';
@@ -173,16 +174,35 @@ describe('logout and deletion', () => {
     expect(detach).toHaveBeenCalledTimes(1);
   });
 
-  it('logout: detaches while the access token is still stored, then clears both tokens', async () => {
+  it('logout is final at once: nothing of the resident stays stored while the network hangs', async () => {
     await startSession({ fbToken: 'push-1' });
-    await api().logout();
-    await vi.waitFor(() => expect(LocalRepository.instance.token).toBeNull());
+    await LocalRepository.instance.saveUserModel(UserModel.fromJson({ id: 7 }));
+    backend.on(() => new Promise<Reply>(() => undefined));
+    void api().logout();
+    expect([...storedSecrets.keys(), ...storedPreferences.keys()]).toEqual([]);
+    // The logout names the resident with the copied token; the detachment goes without one, so the
+    // revocation cannot refuse it.
+    await vi.waitFor(() => expect(backend.requests).toHaveLength(2));
     expect(backend.requests.map((r) => `${r.method} ${r.url.pathname} ${r.headers.authorization}`)).toEqual([
       'GET /api/v2/auth/logout Bearer access-1',
-      'POST /api/v2/push-token/detach Bearer access-1',
+      'POST /api/v2/push-token/detach Bearer null',
     ]);
     expect(backend.requests[1].body).toBe('{"token":"push-1"}');
-    expect(LocalRepository.instance.fbToken).toBeNull();
+  });
+
+  it('a token refresh that answers after the logout does not sign the resident in again', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    backend.on(async () => {
+      await held;
+      return { json: { access_token: 'fresh' } };
+    }, { path: '/api/v2/auth/refresh' });
+    const refresh = api().refreshToken('access-1');
+    await vi.waitFor(() => expect(backend.requests).toHaveLength(1));
+    await api().logout();
+    answer();
+    expect(await refresh).toBe(false);
+    expect(storedSecrets.has('TOKEN_KEY')).toBe(false);
   });
 
   it.each([
@@ -248,6 +268,11 @@ describe('services-app sign-in', () => {
       url: 'https://links.velmor.test/app-action/velmor-pelorin/login/XY',
     },
     {
+      name: 'on the backend host with its default port written out',
+      link: 'https://backend.test:443/app-action/velmor-pelorin/login?code=AB12',
+      url: 'https://backend.test/app-action/velmor-pelorin/login/AB12',
+    },
+    {
       name: 'with a code that would change the path',
       link: 'https://backend.test/app-action/velmor-pelorin/login?code=../../user/delete',
       url: 'https://backend.test/app-action/velmor-pelorin/login/..%2F..%2Fuser%2Fdelete',
@@ -272,10 +297,21 @@ describe('services-app sign-in', () => {
     'https://evil.test/app-action/velmor-pelorin/login?code=AB12',
     'http://backend.test/app-action/velmor-pelorin/login?code=AB12',
     'https://backend.test.evil.test/app-action/velmor-pelorin/login?code=AB12',
+    'https://backend.test:8443/app-action/velmor-pelorin/login?code=AB12',
+    'https://links.velmor.test:8443/app-action/velmor-pelorin/login?code=AB12',
     'not a link',
   ])('refuses %s without sending', async (link) => {
     expect(await api().velmirPelorinLogin(link, '203.0.113.7')).toBeNull();
     expect(backend.requests).toHaveLength(0);
+  });
+
+  it('takes an app-link domain with a port to mean that port only', async () => {
+    AppEnvironment.instance.deepLinkDomain = 'links.velmor.test:8443';
+    expect(await api().velmirPelorinLogin('https://links.velmor.test/app-action/velmor-pelorin/login?code=1', '1.1.1.1')).toBeNull();
+    expect(backend.requests).toHaveLength(0);
+    backend.on({ json: { access_token: 'new' } });
+    await api().velmirPelorinLogin('https://links.velmor.test:8443/app-action/velmor-pelorin/login?code=1', '1.1.1.1');
+    expect(backend.only.url.toString()).toBe('https://links.velmor.test:8443/app-action/velmor-pelorin/login/1');
   });
 
   it('sends the token as JSON null when none is stored', async () => {

@@ -82,7 +82,22 @@ const flag = (value: boolean) => (value ? '1' : '0');
 const optionalDecimal = (value: number | null | undefined) => (value === null || value === undefined ? null : decimalText(value));
 const nonEmpty = (value: string | null | undefined) => (value ? value : null);
 
-/** The services-app login link, only on the backend's scheme and host or the app-link domain; the code becomes the last path segment. */
+/** The origin of the app-link domain on the backend's scheme; null when the domain is not a bare host (with an optional port). */
+function linkDomainOrigin(scheme: string): string | null {
+  const domain = bareHost(baseUrls.deepLinkDomain);
+  if (domain === '') return null;
+  try {
+    const url = new URL(`${scheme}//${domain}`);
+    return url.pathname === '/' && !url.search && !url.hash && !url.username && !url.password ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The services-app login link, only on the backend's origin or the app-link domain's (scheme, host
+ * and port alike: another port is another server); the code becomes the last path segment.
+ */
 function servicesAppLoginUrl(link: string): URL | null {
   let url: URL;
   let api: URL;
@@ -92,9 +107,7 @@ function servicesAppLoginUrl(link: string): URL | null {
   } catch {
     return null;
   }
-  const linkDomain = bareHost(baseUrls.deepLinkDomain);
-  const trustedHost = url.hostname === api.hostname || (linkDomain !== '' && (url.host === linkDomain || url.hostname === linkDomain));
-  if (url.protocol !== api.protocol || !trustedHost) return null;
+  if (url.origin !== api.origin && url.origin !== linkDomainOrigin(api.protocol)) return null;
   // The code is taken as the link wrote it: form decoding would turn a "+" in it into a blank.
   const pairs = url.search.slice(1).split('&');
   const codePair = pairs.find((pair) => pair.startsWith('code='));
@@ -128,32 +141,18 @@ export class ApiRepository {
   }
 
   /**
-   * Logout's push-token detachment (started without waiting): the backend learns, while the
-   * resident's access token is still stored, which push token to forget; the device's token is
-   * deleted; the stored tokens are cleared whatever failed before.
+   * Logout's push-token detachment (started without waiting, once the stored tokens are gone): the
+   * device's token is deleted, then the backend learns which push token to forget. It carries no
+   * access token, so the logout's revocation cannot refuse it.
    */
-  static async detachCurrentToken(): Promise<void> {
-    const local = LocalRepository.instance;
-    const pushToken = local.fbToken;
-    const accessToken = local.token;
-    // Only logout needs the push plugin here, so it stays out of the first screen's code.
-    const pushPlugin = import('../platform/push_messaging');
+  static async detachCurrentToken(pushToken: string | null): Promise<void> {
     try {
-      await ApiRepository.instance.detachToken(pushToken);
-    } catch (error) {
-      logDebug('Detaching the push token failed', describeError(error));
-    }
-    try {
-      await (await pushPlugin).deletePushToken();
+      // Only logout needs the push plugin here, so it stays out of the first screen's code.
+      await (await import('../platform/push_messaging')).deletePushToken();
     } catch (error) {
       logDebug('Deleting the device push token failed', describeError(error));
-    } finally {
-      // A resident who signed in again meanwhile keeps the new session.
-      if (local.token === accessToken) {
-        local.clearFBToken();
-        local.clearToken();
-      }
     }
+    await ApiRepository.instance.detachToken(pushToken);
   }
 
   private call<T>(rule: CallPolicy<T>, request: RequestSource): Promise<T> {
@@ -325,9 +324,18 @@ export class ApiRepository {
     if (ApiRepository.refreshing) return ApiRepository.refreshing;
     const current = LocalRepository.instance.token;
     if (refusedToken !== undefined && current !== refusedToken) return Promise.resolve(current !== null);
-    const refresh = this.call(policies.refreshToken, { method: 'POST', url: apiUrl('/auth/refresh') }).finally(() => {
-      ApiRepository.refreshing = null;
-    });
+    const refresh = this.call(policies.refreshToken, { method: 'POST', url: apiUrl('/auth/refresh') })
+      .then(async (token) => {
+        if (token === null) return false;
+        // A logout or a sign-in while the refresh ran: the new token belongs to a session that is over.
+        const stored = LocalRepository.instance.token;
+        if (stored !== current) return stored !== null;
+        await LocalRepository.instance.setToken(token);
+        return true;
+      })
+      .finally(() => {
+        ApiRepository.refreshing = null;
+      });
     ApiRepository.refreshing = refresh;
     return refresh;
   }
@@ -337,11 +345,21 @@ export class ApiRepository {
     return this.call(policies.syncUserData, { method: 'POST', url: apiUrl('/auth/sync') });
   }
 
-  /** Starts the push-token detachment and gives the logout answer, whatever its status. */
+  /**
+   * Final at once: the tokens and the cached profile leave the store before anything is sent, so a
+   * hung or failed network, or an app closed meanwhile, leaves nobody signed in. Then the logout,
+   * stamped with the copied token, and the push-token detachment; gives the logout answer, whatever
+   * its status.
+   */
   async logout(): Promise<HttpResponse> {
-    // Sent first: the request is stamped while the access token is still stored.
-    const sent = this.call(policies.response, { method: 'GET', url: apiUrl('/auth/logout') });
-    void ApiRepository.detachCurrentToken().catch((error: unknown) => logDebug('Detaching the push token failed', describeError(error)));
+    const local = LocalRepository.instance;
+    const accessToken = local.token;
+    const pushToken = local.fbToken;
+    local.clearToken();
+    local.clearFBToken();
+    local.clearUserModel();
+    const sent = this.call(policies.response, { method: 'GET', url: apiUrl('/auth/logout'), accessToken });
+    void ApiRepository.detachCurrentToken(pushToken).catch((error: unknown) => logDebug('Detaching the push token failed', describeError(error)));
     return sent;
   }
 

@@ -1,7 +1,6 @@
 import { FlushbarService } from '../utils/flushbar_service';
 import { describeError, logDebug } from '../platform/platform_log';
 import { JsonReader, decodeJsonBody } from './json_reader';
-import { LocalRepository } from './local_repository';
 import {
   generalErrorText,
   isBackendRefusal,
@@ -143,23 +142,20 @@ export const callPolicies = {
     banner: 'serverMessage',
     failure: () => null,
   }),
-  /** False only when the backend itself refuses; trouble on the way raises and keeps the token. */
-  refreshToken: policy<boolean>({
+  /** The new access token; null only when the backend itself refuses; trouble on the way raises. */
+  refreshToken: policy<string | null>({
     success: successTests.exactly200,
     banner: 'none',
-    read: async (response) => {
-      let token: string;
+    read: (response) => {
       try {
-        token = JsonReader.of(decodeJsonBody(response.body)).required.text('access_token');
+        return JsonReader.of(decodeJsonBody(response.body)).required.text('access_token');
       } catch (error) {
         throw new ServerTroubleError(200, describeError(error));
       }
-      await LocalRepository.instance.setToken(token);
-      return true;
     },
     failure: (response) => {
       if (!isBackendRefusal(response)) throw new ServerTroubleError(response.status);
-      return false;
+      return null;
     },
   }),
   syncUserData: policy<string>({ ...textUpdate, success: successTests.exactly200, banner: 'none' }),

@@ -1,6 +1,9 @@
 import { LocalRepository } from '../local_repository';
 import { UserAgent } from './user_agent';
 import { settings } from '../../utils/flavors_res/settings';
+import { sendRaw } from '../../platform/http_send';
+
+export { RequestTimeoutError } from '../../platform/http_send';
 
 export type HttpMethod = 'GET' | 'HEAD' | 'POST' | 'PUT' | 'DELETE';
 
@@ -11,6 +14,8 @@ export interface HttpRequest {
   body?: string | FormData;
   /** Sent without "Authorization": the request identifies the app, not the resident. */
   anonymous?: boolean;
+  /** Stamped in place of the stored token: logout names the resident after the token left the store. */
+  accessToken?: string | null;
 }
 
 export interface HttpResponse {
@@ -23,10 +28,11 @@ export interface HttpSender {
 }
 
 /** The identity headers every backend request carries, in the order they are set. */
-export function identityHeaders(anonymous = false): [string, string][] {
+export function identityHeaders({ anonymous = false, accessToken }: Pick<HttpRequest, 'anonymous' | 'accessToken'> = {}): [string, string][] {
   const agent = UserAgent.instance;
   if (agent.versionWithBuild === null) throw new Error('The client version is not known yet');
-  const authorization: [string, string][] = anonymous ? [] : [['Authorization', `Bearer ${LocalRepository.instance.token ?? 'null'}`]];
+  const token = accessToken === undefined ? LocalRepository.instance.token : accessToken;
+  const authorization: [string, string][] = anonymous ? [] : [['Authorization', `Bearer ${token ?? 'null'}`]];
   return [
     ...authorization,
     ['accept', 'application/json'],
@@ -48,46 +54,11 @@ export function stampHeaders(callerHeaders: Record<string, string> = {}, identit
   return headers;
 }
 
-/** A request that got no whole answer within its deadline: a transport failure like any other. */
-export class RequestTimeoutError extends Error {
-  constructor(readonly deadlineMs: number) {
-    super(`No answer within ${deadlineMs} ms`);
-    this.name = 'RequestTimeoutError';
-  }
-}
-
-/**
- * Sends one request; a transport failure, the deadline's expiry included, is raised to the caller.
- * The deadline races a timer against the exchange: an abort signal alone does not reach the native
- * HTTP layer for every method, so the signal only frees what it can.
- */
-export async function sendRaw(request: HttpRequest, headers: Record<string, string>, deadlineMs = settings.requestTimeoutMs): Promise<HttpResponse> {
-  const abort = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expiry = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      reject(new RequestTimeoutError(deadlineMs));
-      abort.abort();
-    }, deadlineMs);
-  });
-  const exchange = (async (): Promise<HttpResponse> => {
-    const response = await fetch(request.url, { method: request.method, headers, body: request.body, signal: abort.signal });
-    return { status: response.status, body: request.method === 'HEAD' ? '' : await response.text() };
-  })();
-  // The loser of the race must not surface as an unhandled rejection.
-  exchange.catch(() => undefined);
-  try {
-    return await Promise.race([exchange, expiry]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
 /** The wrapping client: stamps the token and identity headers on every request it sends. */
 export class CustomHttpClient implements HttpSender {
   async send(request: HttpRequest): Promise<HttpResponse> {
     // Computed before sending, so a missing identity or an unloaded store fails with nothing sent.
-    const headers = stampHeaders(request.headers, identityHeaders(request.anonymous));
+    const headers = stampHeaders(request.headers, identityHeaders(request));
     return sendRaw(request, headers);
   }
 }

@@ -61,6 +61,15 @@ describe('the archive page', () => {
     expect(listRequests('archived').map((r) => r.url.searchParams.get('page'))).toEqual(['1', '1', '2', '2']);
   });
 
+  it('a failed load under a new filter shows the error, not the tickets of the old filter', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await openArchive(archived(3));
+    backend.on('network-error', { method: 'GET', path: '/api/tickets/archive' });
+    await providers.read(ArchivedTicketsProvider).setFilterValues({ chosenStatuses: ['closed'] });
+    await screen.findByRole('button', { name: 'Спробувати ще раз' });
+    expect(document.querySelectorAll('.item-feed')).toHaveLength(0);
+  });
+
   it('shows the loader while the archive loads', async () => {
     await openArchive(archived(21));
     void providers.read(ArchivedTicketsProvider).loadTickets();

@@ -146,6 +146,12 @@ class FeedPageState extends Observable {
     void this.loadLastSearchedTickets();
     void this.loadSubjects();
     await Promise.all([statuses, lists]);
+    if (!this.inTree) {
+      // A forced logout took the feed's place meanwhile: nothing of the resident's may start now,
+      // but the page that is drawn instead has settled.
+      afterPaint(firstScreenSettled);
+      return;
+    }
     this.setLoading(false);
     // Once the first cards are drawn: their requests and rendering come first.
     afterPaint(firstScreenSettled);
