@@ -19,6 +19,16 @@ describe('app links', () => {
     await context.close();
   });
 
+  it('opens the linked ticket at once, without waiting for the feed\'s lists', async () => {
+    const { page, context } = await newPhone();
+    await withStoredToken(page, 'standin-token-links');
+    // Lists that never answer: the request deadline is longer than the wait below.
+    for (const path of ['/api/tickets', '/api/tickets/await', '/api/tickets/archive']) await standin.override({ method: 'GET', path, mode: 'hang' });
+    await page.goto(link('/app-action?type=ticket&ticket_id=5107'));
+    await page.locator('[data-page="TicketDetailPage"][data-ticket-id="5107"]').waitFor({ timeout: 4_000 });
+    await context.close();
+  });
+
   it('opens the archive as the only page, at start-up and while the app runs', async () => {
     const { page, context } = await newPhone();
     await withStoredToken(page, 'standin-token-links');
@@ -30,10 +40,8 @@ describe('app links', () => {
     // The resident is back on the feed when another archive link arrives.
     await page.goto(appUrl);
     await page.locator('[data-page="FeedPage"] .item-feed').first().waitFor();
-    // The app listens for links once its first screen has settled; a link sent before that is the
-    // system's to hold (the browser build drops it), so the link comes again until the app answers.
-    const openArchiveLink = () => page.evaluate((url) => window.dispatchEvent(new CustomEvent('appUrlOpen', { detail: { url } })), link('/app-action?type=archive'));
-    await expect.poll(async () => (await openArchiveLink(), archive.count()), { timeout: 15_000 }).toBe(1);
+    // The app listens for links from before its first screen, so one link is enough.
+    await page.evaluate((url) => window.dispatchEvent(new CustomEvent('appUrlOpen', { detail: { url } })), link('/app-action?type=archive'));
     await archive.getByText('Архів звернень').waitFor();
     await expect.poll(() => page.locator('[data-page="FeedPage"]').count()).toBe(0);
     await snap(page, 'link-archive-390x844');

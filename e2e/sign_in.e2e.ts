@@ -57,6 +57,20 @@ describe('signing in', () => {
     await context.close();
   });
 
+  it('a telephone mask that failed to load is loaded again by the next digit typed', async () => {
+    const { context, page } = await newPhone();
+    let failed = 0;
+    await page.route(/\/assets\/phone_mask-[^/]*\.js$/, (route) => (failed++ === 0 ? route.abort() : route.continue()));
+    await page.goto(appUrl);
+    await page.getByRole('alert').getByText('Виник збій, але маємо виправити його. Спробуйте ще раз пізніше.').waitFor();
+    expect(await page.getByRole('button', { name: 'ОТРИМАТИ КОД' }).count()).toBe(0);
+    await snap(page, 'auth-mask-failed-390x844');
+    await page.getByLabel('Номер телефону').pressSequentially('501234567');
+    await expect.poll(() => page.getByLabel('Номер телефону').inputValue()).toBe('50 123 45 67');
+    await page.getByRole('button', { name: 'ОТРИМАТИ КОД' }).waitFor();
+    await context.close();
+  });
+
   it('on a small phone the number the code went to stands on a line of its own', async () => {
     const { context, page } = await newPhone({ width: 320, height: 568 });
     await page.goto(appUrl);

@@ -61,12 +61,9 @@ export async function finishLoading(): Promise<void> {
 
 function showFirstScreen(place: Place): void {
   InternetConnectionService.instance.init();
-  // Links that came before are read then (the launch link, and the ones the platform keeps for
-  // its first listener), and handled once the first screen is chosen.
-  void whenFirstScreenSettled().then(() => {
-    startLinkListener();
-    runWhenIdle(firstScreenNextPages());
-  });
+  // Before the first screen: a launching link is handled as soon as that screen is placed.
+  startLinkListener();
+  void whenFirstScreenSettled().then(() => runWhenIdle(firstScreenNextPages()));
   place(new PageRoute(firstScreen()));
   firstScreenChosen(!AppEnvironment.instance.needsErrorPage);
   // The feed settles once its first cards are drawn; the other first screens are drawn at once.

@@ -8,7 +8,9 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { FirebaseCrashlyticsService } from './services/firebase_crashlytics_service';
 import { registerAppProviders } from './providers/app_providers';
-import { setLinkListener, setPushMessagingStarter, startLinkListener, startPushMessaging } from './services/start_hooks';
+import { setLinkListener, setPushMessagingStarter, startPushMessaging, whenFirstScreenSettled } from './services/start_hooks';
+import { holdLinks } from './services/held_links';
+import { describeError, logDebug } from './platform/platform_log';
 import { MyAppView } from './my_app';
 import { pushFirstRoute } from './loader_page';
 
@@ -33,14 +35,16 @@ export async function runApp(platformReady: Promise<unknown>): Promise<void> {
 
 /**
  * App links and push messages bring their code when start-up first starts them, not with the first
- * screen: the first start loads the module, which puts its own starter in place, and runs it.
+ * screen. Links are listened to from the start; their handler's code comes with the first link, or
+ * once the first screen has settled, and takes over what was heard meanwhile.
  */
 function registerOnFirstStart(): void {
   setLinkListener(() => {
-    void import('./utils/deep_link/deep_link_parser_service').then(({ registerLinkListener }) => {
-      registerLinkListener();
-      startLinkListener();
-    });
+    const links = holdLinks();
+    void Promise.race([links.arrived, whenFirstScreenSettled()])
+      .then(() => import('./utils/deep_link/deep_link_parser_service'))
+      .then(({ startLinkHandling }) => startLinkHandling(links.source))
+      .catch((error: unknown) => logDebug('The link listener could not start', describeError(error)));
   });
   setPushMessagingStarter(() =>
     import('./services/messaging/firebase_messaging_service').then(({ registerPushMessaging }) => {

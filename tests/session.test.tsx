@@ -152,7 +152,7 @@ describe('logout', () => {
 });
 
 describe('a forced logout during the feed\'s first loads', () => {
-  it('leaves nothing of the feed running once the lists answer: no hourly refresh, no push messaging, no reconnect reload', async () => {
+  it('leaves nothing of the feed running once the lists answer: no hourly refresh, no reconnect reload, push messaging only as the feed was created', async () => {
     resetFirstScreen();
     const push = vi.fn();
     setPushMessagingStarter(push);
@@ -167,6 +167,7 @@ describe('a forced logout during the feed\'s first loads', () => {
     backend.on({ json: { id: 7, logout: true } }, { path: profilePath });
     showPage(<FeedPage />);
     await waitFor(() => expect(document.querySelector('[data-page="AuthPage"]')).not.toBeNull());
+    expect(push).toHaveBeenCalledTimes(1);
     let settled = false;
     void whenFirstScreenSettled().then(() => (settled = true));
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
@@ -176,7 +177,7 @@ describe('a forced logout during the feed\'s first loads', () => {
       await waitFor(() => expect(settled).toBe(true));
       const holders = [providers.read(AwaitedTicketsProvider), providers.read(ActiveTicketsProvider), providers.read(ArchivedTicketsProvider), providers.read(NotificationsProvider)];
       expect(holders.map((holder) => holder.timer)).toEqual([null, null, null, null]);
-      expect(push).not.toHaveBeenCalled();
+      expect(push).toHaveBeenCalledTimes(1);
       expect(InternetConnectionService.instance.onOnlineListeners).toEqual([]);
       const before = backend.requests.length;
       vi.advanceTimersByTime(refreshPeriodMs);

@@ -4,12 +4,14 @@ import { Observable } from '../../utils/simple_store';
 import { FlushbarService } from '../../utils/flushbar_service';
 import { settings } from '../../utils/flavors_res/settings';
 import { afterPaint } from '../../utils/after_paint';
+import { chunkLoader } from '../../utils/chunk_loader';
 import { generalErrorText, hostUrl, serverMessageText, type KinderWords } from '../../repository/network_utils/api_request';
 import { openRoute } from '../../services/routes';
 import { PageRoute, type NavigatorState } from '../../services/navigator';
 import { useProvider } from '../../providers/provider_registry';
 import { ActiveTicketsProvider } from '../../providers/active_tickets_provider';
 import { CustomLoader } from '../../widgets/custom_loader';
+import { describeError, logDebug } from '../../platform/platform_log';
 import { tryToShowUpdateDialog } from '../alert_dialogs/update_dialog';
 import { AuthAppBar } from './auth_app_bar';
 import { displayedPhone, isCompletePhone, phonePrefix } from './phone_number';
@@ -66,6 +68,10 @@ export function signInAuthPage() {
 export async function openChangeFlow(config: AuthPageConfig, navigator: NavigatorState = navigatorKey.currentState): Promise<boolean> {
   return (await navigator.push(new PageRoute<boolean>(<AuthPage config={config} />))) === true;
 }
+
+// The page's own chunks: each comes when first needed, and again after a failed load.
+const phoneMask = chunkLoader(() => import('./phone_mask'));
+const emailCheck = chunkLoader(() => import('validator/es/lib/isEmail'));
 
 export const invalidEmailText = 'Будь ласка, виправте пошту, щоб отримати код.';
 
@@ -149,10 +155,19 @@ class AuthPageState extends Observable {
     const { isEmailMode, isPhoneChange, isEmailChange } = this.config;
     // The address is checked exactly as typed; a stray blank is the resident's to fix.
     if (isEmailMode) {
-      // The checker loads with the e-mail flows, not with the sign-in page; a second tap meanwhile does nothing.
+      // The checker loads with the e-mail flows, not with the sign-in page; a second tap meanwhile does
+      // nothing, and the tap after a failed load tries it again.
       this.loading = true;
-      const { default: isEmail } = await import('validator/es/lib/isEmail');
-      this.loading = false;
+      let isEmail: (text: string) => boolean;
+      try {
+        ({ default: isEmail } = await emailCheck());
+      } catch (error) {
+        logDebug('The e-mail check could not be loaded', describeError(error));
+        FlushbarService.showError(generalErrorText);
+        return;
+      } finally {
+        this.loading = false;
+      }
       if (!isEmail(this.text)) {
         FlushbarService.showError(invalidEmailText);
         return;
@@ -217,6 +232,7 @@ function InputBox({ children, onTap }: { children: React.ReactNode; onTap: () =>
 
 function PhoneInput({ state }: { state: AuthPageState }) {
   const ref = useRef<HTMLInputElement>(null);
+  const retryMask = useRef<() => void>(() => undefined);
   useFocusOnOpen(ref);
   useEffect(() => {
     const element = ref.current!;
@@ -229,23 +245,44 @@ function PhoneInput({ state }: { state: AuthPageState }) {
         element.setSelectionRange(text.length, text.length);
       },
     });
-    // The mask's library comes in its own chunk, after the page is drawn; what was typed meanwhile is masked then.
-    afterPaint(() => {
-      if (gone) return;
-      void import('./phone_mask').then(({ attachPhoneMask }) => {
-        if (gone) return;
-        mask = attachPhoneMask(element, state.text || element.value, (masked) => state.setText(masked));
-        if (mask.value !== state.text) state.setText(mask.value);
-      });
-    });
+    // The mask's library comes in its own chunk, after the page is drawn; what was typed meanwhile is
+    // masked then. A failed load is tried again on the next edit or tap.
+    let loading = false;
+    const loadMask = () => {
+      if (gone || mask || loading) return;
+      loading = true;
+      phoneMask().then(
+        ({ attachPhoneMask }) => {
+          loading = false;
+          if (gone) return;
+          mask = attachPhoneMask(element, state.text || element.value, (masked) => state.setText(masked));
+          if (mask.value !== state.text) state.setText(mask.value);
+        },
+        (error: unknown) => {
+          loading = false;
+          logDebug('The telephone mask could not be loaded', describeError(error));
+          if (!gone) FlushbarService.showError(generalErrorText);
+        },
+      );
+    };
+    retryMask.current = loadMask;
+    element.addEventListener('input', loadMask);
+    afterPaint(loadMask);
     return () => {
       gone = true;
+      retryMask.current = () => undefined;
+      element.removeEventListener('input', loadMask);
       state.attachInput(null);
       mask?.destroy();
     };
   }, [state]);
   return (
-    <InputBox onTap={() => ref.current?.focus()}>
+    <InputBox
+      onTap={() => {
+        ref.current?.focus();
+        retryMask.current();
+      }}
+    >
       <span className="auth-phone-prefix">{phonePrefix}</span>
       <input ref={ref} className="auth-input auth-phone-input" aria-label="Номер телефону" type="tel" inputMode="tel" autoComplete="tel-national" placeholder="00 111 22 33" />
     </InputBox>

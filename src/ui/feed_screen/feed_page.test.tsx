@@ -161,7 +161,7 @@ describe('the feed start-up', () => {
     expect(screen.getByText('В роботі')).toBeInTheDocument();
   });
 
-  it('asks for the subjects, starts push messaging and settles the first screen only once the first cards are drawn', async () => {
+  it('asks for the subjects and starts push messaging while the lists are on their way, and settles the first screen once the first cards are drawn', async () => {
     // The earlier feeds report their first paint a frame late.
     await new Promise((later) => setTimeout(later, 50));
     resetFirstScreen();
@@ -182,10 +182,10 @@ describe('the feed start-up', () => {
     showPage(<FeedPage />);
     await waitFor(() => expect(listRequests('archived')).toHaveLength(1));
     await new Promise((later) => setTimeout(later, 50));
-    expect([subjectRequests().length, push.mock.calls.length, settled]).toEqual([0, 0, false]);
+    expect([subjectRequests().length, push.mock.calls.length, settled]).toEqual([1, 1, false]);
     releaseLists();
-    await waitFor(() => expect(subjectRequests()).toHaveLength(1));
-    expect([push.mock.calls.length, settled]).toEqual([1, true]);
+    await waitFor(() => expect(settled).toBe(true));
+    expect([subjectRequests().length, push.mock.calls.length]).toEqual([1, 1]);
   });
 });
 

@@ -13,7 +13,7 @@ import { SearchProvider } from '../../providers/search_provider';
 import type { Ticket } from '../../repository/models/ticket';
 import { LocalRepository } from '../../repository/local_repository';
 import { openRoute } from '../../services/routes';
-import { firstScreenSettled, startPushMessaging, whenFirstScreenSettled } from '../../services/start_hooks';
+import { firstScreenSettled, startPushMessaging } from '../../services/start_hooks';
 import { afterPaint } from '../../utils/after_paint';
 import { InternetConnectionService } from '../../utils/internet_connection_service';
 import { isSmallScreen, useScreenSize } from '../../utils/screen_size';
@@ -126,6 +126,8 @@ class FeedPageState extends Observable {
     // At once rather than a few milliseconds later: a page that is about to show the loader is not
     // first drawn from whatever the holders hold.
     void this.startLoading();
+    // Not after the lists: a message the resident opened to launch the app opens over the feed at once.
+    startPushMessaging();
   }
 
   /**
@@ -142,8 +144,7 @@ class FeedPageState extends Observable {
     void this.loadProfile();
     void this.loadNotifications();
     void this.loadLastSearchedTickets();
-    // Only the wizard and the filters read the subjects: they wait for the first cards.
-    void whenFirstScreenSettled().then(() => (this.inTree ? this.loadSubjects() : undefined));
+    void this.loadSubjects();
     await Promise.all([statuses, lists]);
     if (!this.inTree) {
       // A forced logout took the feed's place meanwhile: nothing of the resident's may start now,
@@ -153,10 +154,7 @@ class FeedPageState extends Observable {
     }
     this.setLoading(false);
     // Once the first cards are drawn: their requests and rendering come first.
-    afterPaint(() => {
-      firstScreenSettled();
-      startPushMessaging();
-    });
+    afterPaint(firstScreenSettled);
     InternetConnectionService.addListeners(this.onReconnect);
     this.initRefreshTimers();
   }

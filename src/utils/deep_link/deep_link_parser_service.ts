@@ -1,8 +1,8 @@
 import { ActiveTicketsProvider } from '../../providers/active_tickets_provider';
 import { providers } from '../../providers/provider_registry';
-import { launchLink, onAppLink } from '../../platform/app_links';
 import { describeError, logDebug } from '../../platform/platform_log';
-import { setLinkListener, whenFirstScreenChosen } from '../../services/start_hooks';
+import { whenFirstScreenChosen } from '../../services/start_hooks';
+import { platformLinks, type LinkSource } from '../../services/held_links';
 import { identityReturnAwaited } from '../identity_flow_return';
 import { AuthDeepLink } from './auth_deep_link';
 import { NavigationDeepLink } from './navigation_deep_link';
@@ -26,7 +26,10 @@ export class DeepLinkParserService {
   private readonly streamed = new Set<string>();
   private stopListening: (() => void) | null = null;
 
-  constructor(private readonly firstScreen: () => Promise<boolean> = whenFirstScreenChosen) {}
+  constructor(
+    private readonly firstScreen: () => Promise<boolean> = whenFirstScreenChosen,
+    private readonly links: LinkSource = platformLinks,
+  ) {}
 
   setSuccess(value: boolean): void {
     this.success = value;
@@ -34,7 +37,7 @@ export class DeepLinkParserService {
 
   async initDynamicLinks(): Promise<boolean> {
     this.setSuccess(false);
-    this.stopListening ??= onAppLink((text) => {
+    this.stopListening ??= this.links.onAppLink((text) => {
       this.streamed.add(text);
       // The identity flow's return belongs to the screen that waits for it.
       if (identityReturnAwaited()) return;
@@ -42,7 +45,7 @@ export class DeepLinkParserService {
       this.setSuccess(true);
       void this.parseLink();
     });
-    const launching = await launchLink();
+    const launching = await this.links.launchLink();
     if (launching === null || this.success || this.streamed.has(launching)) {
       this.setSuccess(false);
       return this.success;
@@ -87,7 +90,7 @@ export class DeepLinkParserService {
   }
 }
 
-/** Start-up creates the run's link listener through this. */
-export function registerLinkListener(): void {
-  setLinkListener(() => void new DeepLinkParserService().initDynamicLinks());
+/** The run's link listener, over the links start-up has listened to since before its first screen. */
+export function startLinkHandling(links: LinkSource): void {
+  void new DeepLinkParserService(whenFirstScreenChosen, links).initDynamicLinks();
 }
