@@ -50,7 +50,7 @@ describe('the rating dialog', () => {
     expect(dialog()).not.toBeNull();
   });
 
-  it('with four stars sends the rate alone, asks for a review, reloads and thanks', async () => {
+  it('with four stars sends the reasons and remark chosen at one star, asks for a review, reloads and thanks', async () => {
     await openRating();
     backend.on({ json: { ticket_rate: { id: 1, rate: '4' } } }, { method: 'POST', path: '/api/ticket-rate' });
     tap('Оцінка 1');
@@ -60,7 +60,7 @@ describe('the rating dialog', () => {
     const loads = detailLoads();
     tap('ОЦІНИТИ');
     await waitFor(() => expect(dialog()).toBeNull());
-    expect(bodyOf(requestsTo('POST', '/api/ticket-rate')[0])).toEqual({ ticket_id: '7', rate: '4' });
+    expect(bodyOf(requestsTo('POST', '/api/ticket-rate')[0])).toEqual({ ticket_id: '7', rate: '4', rate_reason_ids: [1], other_reason: 'Погано' });
     expect(requestReview).toHaveBeenCalledTimes(1);
     expect(listLoads()).toEqual([1, 1, 1]);
     expect(banners()).toEqual([{ text: 'Дякуємо за оцінку! Вона вплине на рейтинг виконавця.', red: false }]);
@@ -116,7 +116,7 @@ describe('the reject dialog', () => {
     expect(requestsTo('POST', '/api/tickets/not-done/7')).toHaveLength(0);
   });
 
-  it('sends the text with the second tile photo once, thanks, and starts empty the next time', async () => {
+  it('sends the text with the second tile photo once, thanks, and keeps both for the next time', async () => {
     await openDenial();
     backend.on({ json: {} }, { method: 'POST', path: '/api/tickets/not-done/7' });
     fireEvent.change(field(), { target: { value: '  ' } });
@@ -136,8 +136,8 @@ describe('the reject dialog', () => {
     await waitFor(() => expect(screen.queryByTestId('fullscreen-loader')).toBeNull());
     tap('Спростувати виконання');
     await screen.findByText('Уточніть, що саме не виконано');
-    expect(field()).toHaveValue('');
-    expect(screen.queryByRole('button', { name: 'Прибрати фото 2' })).toBeNull();
+    expect(field()).toHaveValue('  ');
+    expect(screen.getByRole('button', { name: 'Прибрати фото 2' })).toBeInTheDocument();
   });
 
   it('keeps the text and photos after a refusal and when closed by its cross', async () => {
