@@ -120,11 +120,6 @@ function DialogConfirmNoCard({ dialog }: { dialog: DialogConfirmNo }) {
           } catch (error) {
             logDebug('Reloading after the denial failed', describeError(error));
           }
-          // Sent: the next denial of this ticket starts empty.
-          const entry = sharedFor(current.ticketId);
-          entry.rejectDescription = '';
-          entry.rejectPhotoFirst = null;
-          entry.rejectPhotoSecond = null;
           try {
             close(true);
             FlushbarService.showMessage('Дякуємо за небайдужість! Ваше звернення повернули в роботу.');
