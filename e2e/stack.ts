@@ -24,6 +24,7 @@ export async function startStack(options: { latencyMs?: number; outDir?: string;
   process.env.VITE_PUBLIC_IP_URL = `${standin.url}/public-ip`;
   // A request deadline a test can wait out; long enough for a busy machine's ordinary answers.
   process.env.VITE_REQUEST_TIMEOUT_MS = String(e2eRequestDeadlineMs);
+  process.env.VITE_UPLOAD_TIMEOUT_MS = String(e2eRequestDeadlineMs);
   // A setting no code names: it must not reach the bundle.
   process.env.VITE_E2E_UNREAD_SETTING = unreadSetting;
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, ...(options.minify === false ? { minify: false } : {}) } });

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { snap, withStoredToken } from './browser';
 import { e2eSession } from './session';
+import { e2eRequestDeadlineMs } from './stack';
 
 const { appUrl, standin, newPhone } = e2eSession();
 const small = { width: 320, height: 568 };
@@ -60,6 +61,41 @@ describe('a ticket in detail', () => {
     await page.context().close();
   });
 
+  it('a denial whose answer is lost after the backend took it is not sent twice', async () => {
+    await standin.override({ method: 'POST', path: '/api/tickets/not-done/5115', mode: 'late', delayMs: e2eRequestDeadlineMs * 3 });
+    const page = await openTicket(5115);
+    await detail(page).getByRole('button', { name: 'Спростувати виконання' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Уточніть, що саме не виконано' });
+    await dialog.getByRole('textbox', { name: 'Напишіть нам, що не так' }).fill('Сміття лежить і далі.');
+    await dialog.getByRole('button', { name: 'НАДІСЛАТИ' }).click();
+    await page.locator('.flushbar', { hasText: 'Дякуємо за небайдужість! Ваше звернення повернули в роботу.' }).first().waitFor({ timeout: e2eRequestDeadlineMs * 2 });
+    await detail(page).getByText('Звернення повернуто виконавцю').waitFor();
+    expect(await page.locator('.flushbar', { hasText: 'Виник збій' }).count()).toBe(0);
+    expect(await requests('POST', '/api/tickets/not-done/5115')).toHaveLength(1);
+    await page.context().close();
+  });
+
+  it('keeps the edit and denial dialogs open on a tap beside their card; the rating dialog closes on one at the edge', async () => {
+    const tapBeside = async (page: Page, dialogName: string) => {
+      const card = (await page.getByRole('dialog', { name: dialogName }).boundingBox())!;
+      await page.touchscreen.tap(12, card.y + card.height / 2);
+      await page.waitForTimeout(300);
+      return page.getByRole('dialog', { name: dialogName }).count();
+    };
+    for (const [ticketId, opener, dialogName, left] of [
+      [5103, 'Редагувати звернення', 'Відредагуйте звернення', 1],
+      [5115, 'Спростувати виконання', 'Уточніть, що саме не виконано', 1],
+      [5113, 'Підтвердити виконання', 'Оцініть результат роботи', 0],
+    ] as const) {
+      const page = await openTicket(ticketId, small);
+      await detail(page).getByRole('button', { name: opener }).click();
+      await page.getByRole('dialog', { name: dialogName }).waitFor();
+      await snap(page, `dialog-${ticketId}-320x568`);
+      expect(await tapBeside(page, dialogName)).toBe(left);
+      await page.context().close();
+    }
+  });
+
   it('keeps a privacy change after a reload and opens the photos in a gallery', async () => {
     let page = await openTicket(5101);
     await detail(page).getByRole('tab', { name: 'Деталі' }).click();
@@ -100,6 +136,64 @@ describe('a ticket in detail', () => {
     await page.context().close();
   });
 
+  it('opens a long event text over the ticket with the ticket still in sight, not the feed beneath it', async () => {
+    const comment = `Виконавець оглянув місце ${'та склав акт про виконані роботи, '.repeat(8)}`;
+    await standin.seed({ tickets: [{ id: 5105, events: [{ id: 9001, type: 'IN_WORK', at: '2025-11-09T10:00:00Z', mainText: 'Коментар виконавця', subText: comment, subTextTitle: 'Коментар виконавця', additionalText: null, current: 1, images: [], colorId: 5 }] }] });
+    const page = await openTicket(5105);
+    await page.waitForFunction(() => !document.querySelector('.route-entering'));
+    // The slide's first frames show the picture the page transition takes of the screen before it.
+    const pictureBefore = await page.evaluate(async () => {
+      const bell = document.querySelector('[data-page="FeedPage"] [data-hero-tag="notificationButton"]')!.getBoundingClientRect();
+      const uppermostPage = () => {
+        // Hit testing follows the paint order; the pages below the top one are inert, so they take part for this look alone.
+        const inert = Array.from(document.querySelectorAll('[inert]'));
+        inert.forEach((element) => element.removeAttribute('inert'));
+        const hits = document.elementsFromPoint(bell.x + bell.width / 2, bell.y + bell.height / 2);
+        inert.forEach((element) => element.setAttribute('inert', ''));
+        return hits.map((hit) => hit.closest('[data-page]')?.getAttribute('data-page')).find((name) => name === 'FeedPage' || name === 'TicketDetailPage');
+      };
+      const transitions = document as Document & { startViewTransition: (update: () => void) => unknown };
+      const start = transitions.startViewTransition.bind(document);
+      let shown: string | undefined = 'no transition';
+      transitions.startViewTransition = (update) => {
+        shown = uppermostPage();
+        return start(update);
+      };
+      const more = Array.from(document.querySelectorAll<HTMLElement>('[data-page="TicketDetailPage"] button')).find((button) => button.textContent?.trim() === 'читати далі')!;
+      more.click();
+      await new Promise((settled) => setTimeout(settled, 50));
+      return shown;
+    });
+    expect(pictureBefore).toBe('TicketDetailPage');
+    await page.context().close();
+  });
+
+  it('credits the map tiles alike in the map viewer and the wizard, the viewer with its zoom buttons and grey close square', async () => {
+    const page = await openTicket(5101);
+    await detail(page).getByRole('tab', { name: 'Деталі' }).click();
+    const face = (button: Locator) => button.evaluate((element) => getComputedStyle(element).backgroundColor);
+    const headerClose = await face(detail(page).locator('.ticket-detail-title').getByRole('button', { name: 'Закрити' }));
+    await detail(page).getByRole('button', { name: 'Показати на мапі' }).click();
+    const viewer = page.locator('[data-page="TicketDetailMap"]');
+    await viewer.locator('.leaflet-marker-icon').waitFor();
+    for (const name of ['Збільшити', 'Зменшити']) await viewer.getByRole('button', { name }).waitFor();
+    expect(await face(viewer.getByRole('button', { name: 'Закрити' }))).toBe(headerClose);
+    const creditOf = (map: Locator) => map.locator('.leaflet-control-attribution').evaluate((element) => `${(element as HTMLElement).innerText} in ${getComputedStyle(element).font}`);
+    const credit = await creditOf(viewer);
+    expect(credit).not.toContain('Leaflet');
+    await viewer.getByRole('button', { name: 'Закрити' }).click();
+    await detail(page).getByRole('button', { name: 'Закрити' }).click();
+
+    await page.getByRole('button', { name: 'Створити звернення' }).click();
+    const wizard = page.locator('[data-page="AddTicketPage"]');
+    await wizard.getByRole('button', { name: 'Стихійне сміттєзвалище' }).click();
+    await wizard.getByRole('button', { name: 'Далі' }).click();
+    await wizard.locator('.leaflet-container').waitFor();
+    expect(await creditOf(wizard)).toBe(credit);
+    expect(await wizard.locator('.leaflet-control-zoom').count()).toBe(0);
+    await page.context().close();
+  });
+
   it('lays out the tabs, the dialog, the gallery, the map and a long event text on a small phone', async () => {
     const comment = `Виконавець оглянув місце ${'та склав акт про виконані роботи, '.repeat(8)}докладніше на https://velmor.ua/akty (див. акт).`;
     await standin.seed({ tickets: [{ id: 5105, events: [{ id: 9001, type: 'IN_WORK', at: '2025-11-09T10:00:00Z', mainText: 'Коментар виконавця', subText: comment, subTextTitle: 'Коментар виконавця', additionalText: null, current: 1, images: [], colorId: 5 }] }] });
@@ -127,6 +221,14 @@ describe('a ticket in detail', () => {
       await text.getByRole('link', { name: 'https://velmor.ua/akty' }).waitFor();
       await text.getByText('( див. акт )', { exact: false }).waitFor();
       await snap(textPage, `event-text-${viewport ? '320x568' : '390x844'}`);
+      // Two buttons of (screen width - 63) / 2, at the ends of the row, their labels whole.
+      const width = (viewport ?? { width: 390 }).width;
+      const buttons = await text.locator('.description-buttons button').evaluateAll((all) =>
+        all.map((button) => ({ ...button.getBoundingClientRect().toJSON(), overflows: button.scrollWidth > button.clientWidth }) as { x: number; width: number; overflows: boolean }),
+      );
+      expect(buttons.map((b) => b.width)).toEqual([(width - 63) / 2, (width - 63) / 2]);
+      expect([buttons[0].x, buttons[1].x + buttons[1].width]).toEqual([16, width - 16]);
+      expect(buttons.map((b) => b.overflows)).toEqual([false, false]);
       await text.getByRole('button', { name: 'Скопіювати' }).click();
       await banner(textPage, 'Ви скопіювали коментар виконавця.');
       await textPage.context().close();

@@ -15,7 +15,7 @@ const systemUi = vi.hoisted(() => ({ setStatusBar: vi.fn(async () => undefined) 
 vi.mock('../src/platform/system_ui', () => systemUi);
 
 const { MyApp, MyAppView } = await import('../src/my_app');
-const { DialogRoute, NoTransitionRoute, PageRoute } = await import('../src/services/navigator');
+const { DialogRoute, NoTransitionRoute, PageRoute, useBackAction } = await import('../src/services/navigator');
 
 const navigator = MyApp.navigatorKey.currentState;
 const pressBack = () => act(() => lifecycle.back.forEach((listener) => listener()));
@@ -46,6 +46,22 @@ describe('the app root', () => {
     expect(lifecycle.exitApp).not.toHaveBeenCalled();
     pressBack();
     expect(lifecycle.exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives the hardware back to a page that answers it itself, and to a dialog over it first', () => {
+    const onBack = vi.fn();
+    function OwnBack() {
+      useBackAction(onBack);
+      return <p>detail</p>;
+    }
+    act(() => void navigator.push(new PageRoute(<OwnBack />)));
+    act(() => void navigator.push(new DialogRoute(<p>dialog</p>)));
+    pressBack();
+    expect([navigator.routes.length, onBack.mock.calls.length]).toEqual([2, 0]);
+    pressBack();
+    pressBack();
+    expect([navigator.routes.length, onBack.mock.calls.length]).toEqual([2, 2]);
+    expect(lifecycle.exitApp).not.toHaveBeenCalled();
   });
 
   it('leaves a dialog that must not be dismissed open and the app running', () => {

@@ -37,6 +37,8 @@ export class Route<T = unknown> {
   phase: 'entering' | 'shown' | 'leaving' = 'entering';
   /** During a shared-element flight the page waits hidden for the flight, or leaves without its own transition. */
   flight: 'pending' | 'leaving' | null = null;
+  /** The page's own answer to the system back, in place of the pop (see `useBackAction`). */
+  backAction: (() => void) | null = null;
   private settle!: (value: unknown) => void;
   private closed = false;
 
@@ -129,6 +131,16 @@ export class NavigatorState extends Observable {
     if (!top || top.options.blocksBack || !this.canPop()) return false;
     this.remove(top, undefined);
     return true;
+  }
+
+  /** The system back: the top page's own back action where it has one, else `maybePop`; false when nothing was done. */
+  back(): boolean {
+    const top = this.top;
+    if (top?.backAction && !top.options.blocksBack) {
+      top.backAction();
+      return true;
+    }
+    return this.maybePop();
   }
 
   /** Closes the given route wherever it stands in the stack. */
@@ -338,5 +350,15 @@ function RouteView({ route, navigator, inert, hidden, errorView, onRouteError }:
 
 /** Runs once per navigator: the hardware back button goes through the same pop. */
 export function useBackButton(navigator: NavigatorState, subscribe: (listener: () => void) => () => void, onNothingToPop: () => void): void {
-  useEffect(() => subscribe(() => navigator.maybePop() || (navigator.top?.options.blocksBack ? undefined : onNothingToPop())), [navigator, subscribe, onNothingToPop]);
+  useEffect(() => subscribe(() => navigator.back() || (navigator.top?.options.blocksBack ? undefined : onNothingToPop())), [navigator, subscribe, onNothingToPop]);
+}
+
+/** While the calling page is on the stack, the system back runs `action` instead of popping it. */
+export function useBackAction(action: () => void): void {
+  const route = useRoute();
+  useEffect(() => {
+    if (!route) return;
+    route.backAction = action;
+    return () => void (route.backAction = null);
+  });
 }

@@ -114,14 +114,31 @@ describe('the ticket detail page', () => {
     for (const path of ['/api/tickets', '/api/tickets/await', '/api/tickets/archive']) expect(requestsTo('GET', path)).toHaveLength(1);
   });
 
-  it('closes with the ticket and how it was opened when a page lies below', async () => {
+  it.each([
+    ['close control', () => fireEvent.click(within(topPage()).getByRole('button', { name: 'Закрити' }))],
+    ['system back', () => MyApp.navigatorKey.currentState.back()],
+  ])('closes by its %s with the ticket and how it was opened when a page lies below', async (_name, close) => {
     serveTicket(7);
     await openDetail(7);
     const result = MyApp.navigatorKey.currentState.push(new AnimatedPageRoute(AnimationDirection.vertical, <TicketDetailPage ticketId={7} openedAfterCreation />));
     await waitFor(() => expect(document.querySelectorAll('[data-page="TicketDetailPage"]')).toHaveLength(2));
     await waitFor(() => expect(within(topPage()).getAllByText('8068-007').length).toBeGreaterThan(0));
-    fireEvent.click(within(topPage()).getByRole('button', { name: 'Закрити' }));
+    act(close);
     const [ticket, openedAfterCreation] = (await result) as unknown as [Ticket, boolean];
     expect([ticket.id, openedAfterCreation]).toEqual([7, true]);
+    expect(MyApp.navigatorKey.currentState.routes).toHaveLength(1);
+  });
+
+  it.each([
+    ['close control', () => fireEvent.click(within(topPage()).getByRole('button', { name: 'Закрити' }))],
+    ['system back', () => expect(MyApp.navigatorKey.currentState.back()).toBe(true)],
+  ])('as the only page gives way to the feed on its %s', async (_name, close) => {
+    serveTicket(7);
+    await openDetail(7, { openedAfterCreation: true });
+    act(close);
+    await waitFor(() => expect(document.querySelector('[data-page="FeedPage"]')).not.toBeNull());
+    const navigator = MyApp.navigatorKey.currentState;
+    expect(navigator.routes).toHaveLength(1);
+    await waitFor(() => expect(document.querySelector('[data-page="TicketDetailPage"]')).toBeNull());
   });
 });

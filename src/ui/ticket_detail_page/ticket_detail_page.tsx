@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { BaseStatelessWidget } from '../../architecture/base_stateless_widget';
 import type { Ticket } from '../../repository/models/ticket';
 import { navigatorKey } from '../../services/navigator_key';
-import { useRoute, type NavigatorState, type Route } from '../../services/navigator';
+import { useBackAction, useRoute, type NavigatorState, type Route } from '../../services/navigator';
 import { openRoute } from '../../services/routes';
 import { TicketDetailActions, TicketDetailState } from './ticket_detail_state';
 import { openDetailFor, ticketDetailModule } from './ticket_detail_shared';
@@ -77,6 +77,7 @@ function TicketDetailBody({ page }: { page: TicketDetailChild }) {
   const route = useRoute();
   const loaded = useRef(false);
   const store = page.store;
+  useBackAction(() => page.close());
 
   useEffect(() => {
     if (loaded.current) return;

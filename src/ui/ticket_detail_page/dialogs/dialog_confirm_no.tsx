@@ -60,7 +60,9 @@ export class DialogNoState extends BaseState {
       accepted = await ApiRepository.instance.setNoConfirm(this.ticketId, this.description, photos);
     } catch (error) {
       logDebug('Sending the denial failed', describeError(error));
-      FlushbarService.showError(generalErrorText);
+      // Given up on is not undone: the backend may have taken it, and a second send would deny twice.
+      accepted = await denialTaken(this.ticketId);
+      if (!accepted) FlushbarService.showError(generalErrorText);
     }
     this.showLoader = false;
     if (accepted) {
@@ -70,6 +72,18 @@ export class DialogNoState extends BaseState {
       this.sending = false;
       next(DialogNoActions.NotSuccess);
     }
+  }
+}
+
+/** Whether the ticket's timeline, loaded again, shows its completion denied and none awaiting an answer. */
+async function denialTaken(ticketId: number): Promise<boolean> {
+  try {
+    const progress = await ApiRepository.instance.getTicketProgress(ticketId);
+    const completions = (progress?.days ?? []).flatMap((day) => day.times.flatMap((time) => time.events)).filter((event) => event.type === 'DONE');
+    return completions.some((event) => event.notDone === true) && !completions.some((event) => event.rate === null && event.notDone === null);
+  } catch (error) {
+    logDebug('Loading the timeline after the denial failed', describeError(error));
+    return false;
   }
 }
 
@@ -97,7 +111,7 @@ export class DialogConfirmNo extends BaseStatelessWidget<DialogNoState> {
   override build(): ReactNode {
     return (
       <StoreProvider store={this.store}>
-        <div className="detail-dialog-page dialog-confirm-no">{this.buildPreloader(<DialogConfirmNoCard dialog={this} />)}</div>
+        <div className="detail-dialog-page detail-dialog-page-full dialog-confirm-no">{this.buildPreloader(<DialogConfirmNoCard dialog={this} />)}</div>
       </StoreProvider>
     );
   }
@@ -120,11 +134,6 @@ function DialogConfirmNoCard({ dialog }: { dialog: DialogConfirmNo }) {
           } catch (error) {
             logDebug('Reloading after the denial failed', describeError(error));
           }
-          // Sent: the next denial of this ticket starts empty.
-          const entry = sharedFor(current.ticketId);
-          entry.rejectDescription = '';
-          entry.rejectPhotoFirst = null;
-          entry.rejectPhotoSecond = null;
           try {
             close(true);
             FlushbarService.showMessage('Дякуємо за небайдужість! Ваше звернення повернули в роботу.');

@@ -41,10 +41,11 @@ export function DialogDoneRate({ ticketId }: { ticketId: number | null }) {
       return;
     }
     sending.current = true;
-    const reasons = withReasons(rating) ? [...selectedReasons].filter(([, on]) => on).map(([id]) => id) : [];
+    // What was chosen while the reasons showed goes along, whatever the final rating.
+    const reasons = [...selectedReasons].filter(([, on]) => on).map(([id]) => id);
     let answer: TicketRate | null;
     try {
-      answer = await ApiRepository.instance.setTicketRate(ticketId, rating, reasons, withReasons(rating) ? remark : '');
+      answer = await ApiRepository.instance.setTicketRate(ticketId, rating, reasons, remark);
     } catch (error) {
       logDebug('Sending the rating failed', describeError(error));
       FlushbarService.showError(generalErrorText);

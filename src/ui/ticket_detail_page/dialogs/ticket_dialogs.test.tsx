@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { backend, banners, red } from '../../../../tests/support/fake_backend';
 import { installListScreens } from '../../../../tests/support/feed_harness';
-import { bodyOf, eventJson, openDetail, requestsTo, resetDetail, serveTicket } from '../../../../tests/support/detail_harness';
+import { bodyOf, eventJson, openDetail, progressJson, requestsTo, resetDetail, serveTicket } from '../../../../tests/support/detail_harness';
 import { generalErrorText } from '../../../repository/network_utils/api_request';
 import { requestReview } from '../../../platform/in_app_review';
 import { emptyDenialText } from './dialog_confirm_no';
@@ -50,7 +50,7 @@ describe('the rating dialog', () => {
     expect(dialog()).not.toBeNull();
   });
 
-  it('with four stars sends the rate alone, asks for a review, reloads and thanks', async () => {
+  it('with four stars sends the reasons and remark chosen at one star, asks for a review, reloads and thanks', async () => {
     await openRating();
     backend.on({ json: { ticket_rate: { id: 1, rate: '4' } } }, { method: 'POST', path: '/api/ticket-rate' });
     tap('Оцінка 1');
@@ -60,7 +60,7 @@ describe('the rating dialog', () => {
     const loads = detailLoads();
     tap('ОЦІНИТИ');
     await waitFor(() => expect(dialog()).toBeNull());
-    expect(bodyOf(requestsTo('POST', '/api/ticket-rate')[0])).toEqual({ ticket_id: '7', rate: '4' });
+    expect(bodyOf(requestsTo('POST', '/api/ticket-rate')[0])).toEqual({ ticket_id: '7', rate: '4', rate_reason_ids: [1], other_reason: 'Погано' });
     expect(requestReview).toHaveBeenCalledTimes(1);
     expect(listLoads()).toEqual([1, 1, 1]);
     expect(banners()).toEqual([{ text: 'Дякуємо за оцінку! Вона вплине на рейтинг виконавця.', red: false }]);
@@ -116,7 +116,7 @@ describe('the reject dialog', () => {
     expect(requestsTo('POST', '/api/tickets/not-done/7')).toHaveLength(0);
   });
 
-  it('sends the text with the second tile photo once, thanks, and starts empty the next time', async () => {
+  it('sends the text with the second tile photo once, thanks, and keeps both for the next time', async () => {
     await openDenial();
     backend.on({ json: {} }, { method: 'POST', path: '/api/tickets/not-done/7' });
     fireEvent.change(field(), { target: { value: '  ' } });
@@ -136,8 +136,8 @@ describe('the reject dialog', () => {
     await waitFor(() => expect(screen.queryByTestId('fullscreen-loader')).toBeNull());
     tap('Спростувати виконання');
     await screen.findByText('Уточніть, що саме не виконано');
-    expect(field()).toHaveValue('');
-    expect(screen.queryByRole('button', { name: 'Прибрати фото 2' })).toBeNull();
+    expect(field()).toHaveValue('  ');
+    expect(screen.getByRole('button', { name: 'Прибрати фото 2' })).toBeInTheDocument();
   });
 
   it('keeps the text and photos after a refusal and when closed by its cross', async () => {
@@ -157,6 +157,32 @@ describe('the reject dialog', () => {
     await screen.findByText('Уточніть, що саме не виконано');
     expect(field()).toHaveValue('Яма лишилася');
     expect(screen.getByRole('button', { name: 'Прибрати фото 1' })).toBeInTheDocument();
+  });
+});
+
+describe('a denial whose answer never came', () => {
+  const denied = eventJson({ type: 'DONE', current: 0, not_done: true });
+  const thanks = 'Дякуємо за небайдужість! Ваше звернення повернули в роботу.';
+
+  it.each([
+    ['was taken, goes on as after an answer', [denied], [{ text: thanks, red: false }], [1, 1, 1]],
+    ['still awaits the answer, tells of the failure and keeps the dialog', [done], red(generalErrorText), [0, 0, 0]],
+    ['could not be checked, tells of the failure', 'network-error', red(generalErrorText), [0, 0, 0]],
+  ] as const)('when the ticket shows it %s', async (_name, timelineAfter, banner, reloads) => {
+    serveTicket(7, {}, [done]);
+    await openDetail(7);
+    backend.on('network-error', { method: 'POST', path: '/api/tickets/not-done/7' });
+    backend.on(() => (timelineAfter === 'network-error' ? timelineAfter : { json: progressJson([...timelineAfter]) }), { method: 'GET', path: '/api/ticket-progress/7' });
+    tap('Спростувати виконання');
+    fireEvent.change(await screen.findByRole('textbox', { name: 'Напишіть нам, що не так' }), { target: { value: 'Яма лишилася' } });
+    const loads = requestsTo('GET', '/api/ticket-progress/7').length;
+    tap('НАДІСЛАТИ');
+    await waitFor(() => expect(banners()).toEqual(banner));
+    expect(requestsTo('GET', '/api/ticket-progress/7').length).toBeGreaterThan(loads);
+    await waitFor(() => expect(listLoads()).toEqual(reloads));
+    if (reloads[0] === 1) await waitFor(() => expect(dialog()).toBeNull());
+    else expect(dialog()).not.toBeNull();
+    expect(requestsTo('POST', '/api/tickets/not-done/7')).toHaveLength(1);
   });
 });
 

@@ -1,9 +1,10 @@
 import { useMemo } from 'react';
 import L from 'leaflet';
-import { AttributionControl, MapContainer, Marker, TileLayer } from 'react-leaflet';
+import { MapContainer, Marker, TileLayer, ZoomControl } from 'react-leaflet';
 import 'leaflet/dist/leaflet.css';
 import { mapAttribution as attribution, mapTileUrl } from '../../../utils/map_tiles';
 import { isSmallScreen, useScreenSize } from '../../../utils/screen_size';
+import { MapAttribution } from '../../../widgets/map_attribution';
 import locPin from '../../../assets/icons/loc_pin.svg';
 
 export const mapZoom = 14.4746;
@@ -26,8 +27,10 @@ export default function PointMap({ point }: { point: { lat: number; lng: number 
   const screen = useScreenSize();
   const icon = useMemo(() => markerIcon(screen.width), [screen.width]);
   return (
-    <MapContainer center={point} zoom={mapZoom} zoomSnap={0} zoomControl attributionControl={false}>
-      {attribution ? <AttributionControl prefix={false} /> : null}
+    <MapContainer center={point} zoom={mapZoom} zoomSnap={0} zoomControl={false} attributionControl={false}>
+      <MapAttribution />
+      {/* Clear of the status bar and the close control; added after the credit, it stands above it. */}
+      <ZoomControl position="bottomright" zoomInTitle="Збільшити" zoomOutTitle="Зменшити" />
       <TileLayer url={mapTileUrl} attribution={attribution} />
       <Marker position={point} icon={icon} draggable={false} interactive={false} keyboard={false} alt="" />
     </MapContainer>

@@ -13,6 +13,7 @@ import { FlushbarService } from '../../../../utils/flushbar_service';
 import { geoPoint } from '../../../../utils/geo_point';
 import { containsLocation, defaultMapCentre, innerPolygonPointsForMapToolkit, velmorPolygonPointsForMapToolkit, type LatLng } from '../../../../utils/velmor_polygon';
 import { CustomGradientButton } from '../../../../widgets/custom_gradient_button';
+import { MapAttribution } from '../../../../widgets/map_attribution';
 import { outsideCityText, type AddTicketState } from '../../add_ticket_state';
 import mapPinIcon from '../../../../assets/icons/map_pin.svg';
 import myLocationIcon from '../../../../assets/icons/my_location_button.svg';
@@ -172,13 +173,14 @@ export function MapPage(props: MapPageProps) {
         zoom={model.target.zoom}
         zoomSnap={0}
         zoomControl={false}
-        attributionControl={attribution !== undefined}
+        attributionControl={false}
         ref={(map) => {
           if (map && model.currentMap !== map) model.mapCreated(map);
         }}
       >
         <TileLayer url={mapTileUrl} attribution={attribution} maxZoom={21} maxNativeZoom={19} />
         <CameraEvents model={model} />
+        <MapAttribution />
       </MapContainer>
       <img className="map-page-pin" src={mapPinIcon} width={36} height={48} alt="" aria-hidden="true" />
       {!model.inWizard && (

@@ -41,7 +41,7 @@ export function DialogEditDescription({ ticketId, description, store }: { ticket
   };
 
   return (
-    <div className="detail-dialog-page">
+    <div className="detail-dialog-page detail-dialog-page-full">
       <div className="detail-dialog-card" role="dialog" aria-modal="true" aria-labelledby="edit-dialog-title">
         <DetailDialogTitle id="edit-dialog-title" title="Відредагуйте звернення" />
         <p className="detail-dialog-text">Перегляньте коментар модератора та доповніть звернення, щоб ми знайшли виконавця для нього.</p>
