@@ -63,6 +63,16 @@ describe('request identity', () => {
     expect(server.requests.map((r) => r.headers.authorization)).toEqual(['Bearer first', 'Bearer null']);
   });
 
+  it('sends an anonymous request before the preference store is loaded, and no other', async () => {
+    await UserAgent.instance.init();
+    LocalRepository.reset();
+    const client = new CustomHttpClient();
+    await client.send({ method: 'GET', url: server.url, anonymous: true });
+    await expect(client.send({ method: 'GET', url: server.url })).rejects.toThrow('not loaded');
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests[0].headers.authorization).toBeUndefined();
+  });
+
   it('sends nothing before the identity is known', async () => {
     await expect(new CustomHttpClient().send({ method: 'GET', url: server.url })).rejects.toThrow();
     expect(server.requests).toHaveLength(0);

@@ -31,8 +31,9 @@ export interface HttpSender {
 export function identityHeaders({ anonymous = false, accessToken }: Pick<HttpRequest, 'anonymous' | 'accessToken'> = {}): [string, string][] {
   const agent = UserAgent.instance;
   if (agent.versionWithBuild === null) throw new Error('The client version is not known yet');
-  const token = accessToken === undefined ? LocalRepository.instance.token : accessToken;
-  const authorization: [string, string][] = anonymous ? [] : [['Authorization', `Bearer ${token ?? 'null'}`]];
+  // An anonymous request must not touch the store: the environment leaves before it is loaded.
+  const token = () => (accessToken === undefined ? LocalRepository.instance.token : accessToken);
+  const authorization: [string, string][] = anonymous ? [] : [['Authorization', `Bearer ${token() ?? 'null'}`]];
   return [
     ...authorization,
     ['accept', 'application/json'],
