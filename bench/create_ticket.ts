@@ -1,7 +1,7 @@
 // Creating a ticket on a slow phone: from the tap on "Подати звернення" to the success page with two
 // photos, the map picker's frame rate while it is panned, and the memory a send of six large photos
 // takes. Called by bench/startup.ts.
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import type { Stack } from '../e2e/stack';
 import { control, phoneContext, withStoredToken } from '../e2e/browser';
 import { isInCity } from '../src/utils/velmor_polygon';
@@ -29,8 +29,11 @@ async function openWizard(browser: Browser, appUrl: string, prepare?: (page: Pag
   return page;
 }
 
-async function sendOnce(browser: Browser, appUrl: string): Promise<number> {
-  const page = await openWizard(browser, appUrl);
+/**
+ * A ticket of the subject "Інше" with a description and the photos picked from the gallery, up to
+ * its review; gives the review page and how long the photos took from the chosen files to their slots.
+ */
+async function toReview(page: Page, photos: { name: string; mimeType: string; buffer: Buffer }[]): Promise<{ review: Locator; pickMs: number }> {
   const wizard = page.locator('[data-page="AddTicketPage"]');
   const forward = wizard.getByRole('button', { name: 'Далі' });
   await wizard.getByRole('button', { name: 'Інше' }).click();
@@ -40,12 +43,20 @@ async function sendOnce(browser: Browser, appUrl: string): Promise<number> {
   const chooser = page.waitForEvent('filechooser');
   await wizard.getByRole('button', { name: 'Додати фото' }).first().click();
   await page.getByRole('button', { name: 'Вибрати з галереї' }).click();
-  await (await chooser).setFiles(['a.png', 'b.png'].map((name) => ({ name, mimeType: 'image/png', buffer: png })));
-  await wizard.getByRole('button', { name: 'Видалити фото 2' }).waitFor();
+  const picking = performance.now();
+  await (await chooser).setFiles(photos);
+  await wizard.getByRole('button', { name: `Видалити фото ${photos.length}` }).waitFor({ timeout: 120_000 });
+  const pickMs = performance.now() - picking;
   await forward.click();
   await forward.click();
   const review = page.locator('[data-page="DetailForConfirmPage"]');
   await review.getByRole('button', { name: 'Подати звернення' }).waitFor();
+  return { review, pickMs };
+}
+
+async function sendOnce(browser: Browser, appUrl: string): Promise<number> {
+  const page = await openWizard(browser, appUrl);
+  const { review } = await toReview(page, ['a.png', 'b.png'].map((name) => ({ name, mimeType: 'image/png', buffer: png })));
   await page.waitForTimeout(300);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
@@ -121,6 +132,8 @@ export interface SixPhotoFigures {
   bridgeText: number[];
   /** Peak of the page's used JavaScript heap during the send, over the heap just before it. */
   heapPeak: number[];
+  /** From the chosen files to the sixth photo in its slot, in milliseconds (CPU not slowed). */
+  pickMs: number[];
 }
 
 /**
@@ -192,23 +205,9 @@ async function usedHeap(cdp: CDPSession): Promise<number> {
   return metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? 0;
 }
 
-async function sixPhotoSendOnce(browser: Browser, appUrl: string, photo: Buffer): Promise<{ sentBytes: number; bridgeText: number; heapPeak: number }> {
+async function sixPhotoSendOnce(browser: Browser, appUrl: string, photo: Buffer): Promise<{ sentBytes: number; bridgeText: number; heapPeak: number; pickMs: number }> {
   const page = await openWizard(browser, appUrl, (opened) => opened.addInitScript(bridgeLikeSend));
-  const wizard = page.locator('[data-page="AddTicketPage"]');
-  const forward = wizard.getByRole('button', { name: 'Далі' });
-  await wizard.getByRole('button', { name: 'Інше' }).click();
-  await forward.click();
-  await wizard.getByRole('textbox', { name: 'Опис звернення' }).fill('Яма на тротуарі');
-  await forward.click();
-  const chooser = page.waitForEvent('filechooser');
-  await wizard.getByRole('button', { name: 'Додати фото' }).first().click();
-  await page.getByRole('button', { name: 'Вибрати з галереї' }).click();
-  await (await chooser).setFiles(['1', '2', '3', '4', '5', '6'].map((name) => ({ name: `IMG_000${name}.jpg`, mimeType: 'image/jpeg', buffer: photo })));
-  await wizard.getByRole('button', { name: 'Видалити фото 6' }).waitFor({ timeout: 120_000 });
-  await forward.click();
-  await forward.click();
-  const review = page.locator('[data-page="DetailForConfirmPage"]');
-  await review.getByRole('button', { name: 'Подати звернення' }).waitFor();
+  const { review, pickMs } = await toReview(page, ['1', '2', '3', '4', '5', '6'].map((name) => ({ name: `IMG_000${name}.jpg`, mimeType: 'image/jpeg', buffer: photo })));
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -224,19 +223,20 @@ async function sixPhotoSendOnce(browser: Browser, appUrl: string, photo: Buffer)
   await sampling;
   const bridge = (await page.evaluate('window.benchBridge')) as { text: number; bytes: number };
   await page.context().close();
-  return { sentBytes: bridge.bytes, bridgeText: bridge.text, heapPeak: peak - before };
+  return { sentBytes: bridge.bytes, bridgeText: bridge.text, heapPeak: peak - before, pickMs };
 }
 
 export async function benchSixPhotoSend(browser: Browser, stack: Stack, runs: number): Promise<SixPhotoFigures> {
   const standin = control(stack.standinUrl);
   const { width, height, buffer } = await largePhoto(browser);
-  const figures: SixPhotoFigures = { photo: { width, height, bytes: buffer.length }, sentBytes: [], bridgeText: [], heapPeak: [] };
+  const figures: SixPhotoFigures = { photo: { width, height, bytes: buffer.length }, sentBytes: [], bridgeText: [], heapPeak: [], pickMs: [] };
   for (let run = 0; run < runs; run++) {
     await standin.reset();
     const once = await sixPhotoSendOnce(browser, stack.appUrl, buffer);
     figures.sentBytes.push(once.sentBytes);
     figures.bridgeText.push(once.bridgeText);
     figures.heapPeak.push(once.heapPeak);
+    figures.pickMs.push(once.pickMs);
   }
   return figures;
 }

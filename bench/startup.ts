@@ -73,6 +73,7 @@ async function sixPhotoSend(stack: Stack): Promise<void> {
     row('text made by the bridge (base64, message)', figures.bridgeText),
     row('JS heap peak over the heap before the send', figures.heapPeak),
   ]);
+  console.log(`\nFrom the six chosen files to the sixth in its slot: median ${ms(median(figures.pickMs))} (range ${range(figures.pickMs)}, CPU not slowed)`);
 }
 
 function floorRow(label: string, times: number[], floor: Floor): string[] {
