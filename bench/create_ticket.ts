@@ -1,6 +1,7 @@
 // Creating a ticket on a slow phone: from the tap on "Подати звернення" to the success page with two
-// photos, and the map picker's frame rate while it is panned. Called by bench/startup.ts.
-import type { Browser, Page } from 'playwright-core';
+// photos, the map picker's frame rate while it is panned, and the memory a send of six large photos
+// takes. Called by bench/startup.ts.
+import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import type { Stack } from '../e2e/stack';
 import { control, phoneContext, withStoredToken } from '../e2e/browser';
 import { isInCity } from '../src/utils/velmor_polygon';
@@ -17,9 +18,10 @@ export interface CreateTicketFigures {
 
 const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
-async function openWizard(browser: Browser, appUrl: string): Promise<Page> {
+async function openWizard(browser: Browser, appUrl: string, prepare?: (page: Page) => Promise<unknown>): Promise<Page> {
   const context = await phoneContext(browser);
   const page = await context.newPage();
+  await prepare?.(page);
   await withStoredToken(page, 'standin-token-bench');
   await page.goto(appUrl);
   await page.locator('[data-page="FeedPage"] .item-feed').first().waitFor();
@@ -27,8 +29,11 @@ async function openWizard(browser: Browser, appUrl: string): Promise<Page> {
   return page;
 }
 
-async function sendOnce(browser: Browser, appUrl: string): Promise<number> {
-  const page = await openWizard(browser, appUrl);
+/**
+ * A ticket of the subject "Інше" with a description and the photos picked from the gallery, up to
+ * its review; gives the review page and how long the photos took from the chosen files to their slots.
+ */
+async function toReview(page: Page, photos: { name: string; mimeType: string; buffer: Buffer }[]): Promise<{ review: Locator; pickMs: number }> {
   const wizard = page.locator('[data-page="AddTicketPage"]');
   const forward = wizard.getByRole('button', { name: 'Далі' });
   await wizard.getByRole('button', { name: 'Інше' }).click();
@@ -38,12 +43,20 @@ async function sendOnce(browser: Browser, appUrl: string): Promise<number> {
   const chooser = page.waitForEvent('filechooser');
   await wizard.getByRole('button', { name: 'Додати фото' }).first().click();
   await page.getByRole('button', { name: 'Вибрати з галереї' }).click();
-  await (await chooser).setFiles(['a.png', 'b.png'].map((name) => ({ name, mimeType: 'image/png', buffer: png })));
-  await wizard.getByRole('button', { name: 'Видалити фото 2' }).waitFor();
+  const picking = performance.now();
+  await (await chooser).setFiles(photos);
+  await wizard.getByRole('button', { name: `Видалити фото ${photos.length}` }).waitFor({ timeout: 120_000 });
+  const pickMs = performance.now() - picking;
   await forward.click();
   await forward.click();
   const review = page.locator('[data-page="DetailForConfirmPage"]');
   await review.getByRole('button', { name: 'Подати звернення' }).waitFor();
+  return { review, pickMs };
+}
+
+async function sendOnce(browser: Browser, appUrl: string): Promise<number> {
+  const page = await openWizard(browser, appUrl);
+  const { review } = await toReview(page, ['a.png', 'b.png'].map((name) => ({ name, mimeType: 'image/png', buffer: png })));
   await page.waitForTimeout(300);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
@@ -108,6 +121,124 @@ function areaTestMicroseconds(): number {
   const started = performance.now();
   for (const point of points) isInCity(point);
   return ((performance.now() - started) / points.length) * 1000;
+}
+
+export interface SixPhotoFigures {
+  /** One picked photo as the gallery hands it over. */
+  photo: { width: number; height: number; bytes: number };
+  /** Bytes of the six photos in the request. */
+  sentBytes: number[];
+  /** Characters of the text the phone's bridge makes of the request (one byte each). */
+  bridgeText: number[];
+  /** Peak of the page's used JavaScript heap during the send, over the heap just before it. */
+  heapPeak: number[];
+  /** From the chosen files to the sixth photo in its slot, in milliseconds (CPU not slowed). */
+  pickMs: number[];
+}
+
+/**
+ * On the phone, native HTTP hands a multipart request to the native side as text: the bridge reads
+ * each file as a binary string, encodes it in base64 and writes the whole request as one JSON
+ * message, and all of it lives until the answer. The browser's fetch is wrapped the same way, so the
+ * page's heap holds what the phone's would.
+ */
+const bridgeLikeSend = `(() => {
+  const send = window.fetch.bind(window);
+  window.benchBridge = { text: 0, bytes: 0 };
+  const binary = (file) => new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onloadend = () => resolve(reader.result);
+    reader.onerror = reject;
+    reader.readAsBinaryString(file);
+  });
+  window.fetch = async (resource, options) => {
+    const body = options && options.body;
+    if (!(body instanceof FormData)) return send(resource, options);
+    const data = [];
+    for (const [key, value] of body.entries()) {
+      if (value instanceof File) {
+        data.push({ key, value: btoa(await binary(value)), type: 'base64File', contentType: value.type, fileName: value.name });
+        window.benchBridge.bytes += value.size;
+      } else data.push({ key, value, type: 'string' });
+    }
+    const message = JSON.stringify({ pluginId: 'CapacitorHttp', methodName: 'request', options: { url: String(resource), method: options.method, data, dataType: 'formData' } });
+    window.benchBridge.text += message.length + data.reduce((sum, part) => sum + (part.type === 'base64File' ? part.value.length : 0), 0);
+    try {
+      return await send(resource, options);
+    } finally {
+      window.benchBridge.held = [message, data].length;
+    }
+  };
+})()`;
+
+/** A large phone photo: a 4000 x 3000 JPEG with a camera's grain, made by the browser. */
+async function largePhoto(browser: Browser): Promise<{ width: number; height: number; buffer: Buffer }> {
+  const page = await browser.newPage();
+  const [width, height] = [4000, 3000];
+  const base64 = await page.evaluate(
+    async ([w, h]) => {
+      const canvas = new OffscreenCanvas(w, h);
+      const context = canvas.getContext('2d')!;
+      const image = context.createImageData(w, h);
+      let seed = 1;
+      for (let i = 0; i < w * h; i++) {
+        seed = (seed * 1103515245 + 12345) >>> 0;
+        const grain = (((seed >>> 16) & 255) / 255 - 0.5) * 75;
+        const x = i % w;
+        const y = (i / w) | 0;
+        image.data.set([128 + 100 * Math.sin(x / 300) + grain, 128 + 100 * Math.cos(y / 200) + grain, 128 + 60 * Math.sin((x + y) / 500) - grain, 255], i * 4);
+      }
+      context.putImageData(image, 0, 0);
+      const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 })).arrayBuffer());
+      let text = '';
+      for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return btoa(text);
+    },
+    [width, height],
+  );
+  await page.close();
+  return { width, height, buffer: Buffer.from(base64, 'base64') };
+}
+
+async function usedHeap(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? 0;
+}
+
+async function sixPhotoSendOnce(browser: Browser, appUrl: string, photo: Buffer): Promise<{ sentBytes: number; bridgeText: number; heapPeak: number; pickMs: number }> {
+  const page = await openWizard(browser, appUrl, (opened) => opened.addInitScript(bridgeLikeSend));
+  const { review, pickMs } = await toReview(page, ['1', '2', '3', '4', '5', '6'].map((name) => ({ name: `IMG_000${name}.jpg`, mimeType: 'image/jpeg', buffer: photo })));
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const before = await usedHeap(cdp);
+  let peak = before;
+  let sending = true;
+  const sampling = (async () => {
+    while (sending) peak = Math.max(peak, await usedHeap(cdp));
+  })();
+  await review.getByRole('button', { name: 'Подати звернення' }).click();
+  await page.locator('[data-page="SuccessAddedPage"]').waitFor({ timeout: 120_000 });
+  sending = false;
+  await sampling;
+  const bridge = (await page.evaluate('window.benchBridge')) as { text: number; bytes: number };
+  await page.context().close();
+  return { sentBytes: bridge.bytes, bridgeText: bridge.text, heapPeak: peak - before, pickMs };
+}
+
+export async function benchSixPhotoSend(browser: Browser, stack: Stack, runs: number): Promise<SixPhotoFigures> {
+  const standin = control(stack.standinUrl);
+  const { width, height, buffer } = await largePhoto(browser);
+  const figures: SixPhotoFigures = { photo: { width, height, bytes: buffer.length }, sentBytes: [], bridgeText: [], heapPeak: [], pickMs: [] };
+  for (let run = 0; run < runs; run++) {
+    await standin.reset();
+    const once = await sixPhotoSendOnce(browser, stack.appUrl, buffer);
+    figures.sentBytes.push(once.sentBytes);
+    figures.bridgeText.push(once.bridgeText);
+    figures.heapPeak.push(once.heapPeak);
+    figures.pickMs.push(once.pickMs);
+  }
+  return figures;
 }
 
 export async function benchCreateTicket(browser: Browser, stack: Stack, runs: number): Promise<CreateTicketFigures> {

@@ -1,13 +1,13 @@
 // Start-up time on a slow phone: navigation to the first screen, against a backend with a fixed latency.
 // BENCH_RUNS (default 7) and BENCH_LATENCY_MS (default 100) tune it; BENCH_ONLY=start measures the
-// first screens alone.
+// first screens alone, BENCH_ONLY=photos the six-photo send alone.
 import { gzipSync } from 'node:zlib';
 import { loadavg } from 'node:os';
-import { startStack } from '../e2e/stack';
+import { startStack, type Stack } from '../e2e/stack';
 import { launchBrowser } from '../e2e/browser';
 import { launchProbe, type ProbeBrowser } from './probe_browser';
 import { benchFeed } from './feed';
-import { benchCreateTicket } from './create_ticket';
+import { benchCreateTicket, benchSixPhotoSend } from './create_ticket';
 import { benchHarnessFloor } from './harness_floor';
 import { coldStart, cpuSlowdown, firstCardSelector, median, signInSelector } from './startup_probe';
 
@@ -60,6 +60,22 @@ function table(title: string, header: string[], rows: string[][]): void {
   for (const row of rows) console.log(line(row));
 }
 
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
+/** Six large photos sent with a new ticket, and what the phone's bridge would hold of them. */
+async function sixPhotoSend(stack: Stack): Promise<void> {
+  const driven = await launchBrowser();
+  const figures = await benchSixPhotoSend(driven, stack, Math.min(runs, 3)).finally(() => driven.close());
+  const { width, height, bytes } = figures.photo;
+  const row = (label: string, values: number[]) => [label, mb(median(values)), `${mb(Math.min(...values))}–${mb(Math.max(...values))}`];
+  table(`Sending six photos of ${width} x ${height}, ${mb(bytes)} each as picked, ${figures.sentBytes.length} runs`, ['six-photo send', 'median', 'range'], [
+    row('photo bytes in the request', figures.sentBytes),
+    row('text made by the bridge (base64, message)', figures.bridgeText),
+    row('JS heap peak over the heap before the send', figures.heapPeak),
+  ]);
+  console.log(`\nFrom the six chosen files to the sixth in its slot: median ${ms(median(figures.pickMs))} (range ${range(figures.pickMs)}, CPU not slowed)`);
+}
+
 function floorRow(label: string, times: number[], floor: Floor): string[] {
   const middle = median(times);
   const browser = browserFloor(floor);
@@ -68,6 +84,10 @@ function floorRow(label: string, times: number[], floor: Floor): string[] {
 
 async function main(): Promise<void> {
   const stack = await startStack({ latencyMs, outDir: 'out/bench-dist' });
+  if (process.env.BENCH_ONLY === 'photos') {
+    await sixPhotoSend(stack).finally(() => stack.close());
+    return;
+  }
   const browser = await launchProbe();
   try {
     const screens = [
@@ -122,6 +142,7 @@ async function main(): Promise<void> {
     const fps = [...creation.panFps].sort((a, b) => a - b);
     console.log(`\nMap picker dragged for 2 s with the city area loaded: median ${median(creation.panFps).toFixed(1)} frames per second (range ${fps[0].toFixed(1)}–${fps.at(-1)!.toFixed(1)}, target 60)`);
     console.log(`City-area test of one point: ${creation.areaTestUs.toFixed(1)} µs (Node, unthrottled; it runs at the send and the map's confirm, never while panning)`);
+    await sixPhotoSend(stack);
     console.log(`\n(machine load average at the end: ${loadavg().map((load) => load.toFixed(1)).join(', ')})\n`);
   } finally {
     await browser.close();

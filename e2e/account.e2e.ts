@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { snap, storedTokenKey, withStoredToken } from './browser';
 import { e2eSession } from './session';
@@ -22,6 +22,34 @@ async function openProfile(page: Page) {
   const profile = page.locator('[data-page="ProfilePage"]');
   await profile.getByText('Олена Коваленко').waitFor();
   return profile;
+}
+
+/** Width and height from a JPEG's frame header; null for anything else. */
+function jpegSize(bytes: Buffer): { width: number; height: number } | null {
+  if (bytes.readUInt16BE(0) !== 0xffd8) return null;
+  for (let at = 2; at + 9 < bytes.length; at += 2 + bytes.readUInt16BE(at + 2)) {
+    const marker = bytes[at + 1];
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+  }
+  return null;
+}
+
+/** A tall 3000 x 4000 picture whose top half is see-through, encoded by the page. */
+async function tallPicture(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(3000, 4000);
+    const context = canvas.getContext('2d')!;
+    const sky = context.createLinearGradient(0, 0, 3000, 4000);
+    sky.addColorStop(0, '#8E82BD');
+    sky.addColorStop(1, '#F2F4F7');
+    context.fillStyle = sky;
+    context.fillRect(0, 2000, 3000, 2000);
+    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+    let text = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(text);
+  });
+  return Buffer.from(base64, 'base64');
 }
 
 const sent = async (method: string, path: string) => (await standin.requests()).filter((r) => r.method === method && r.url.split('?')[0] === path);
@@ -219,6 +247,44 @@ describe('the resident account', () => {
     await page.reload();
     await page.locator('[data-page="AuthPage"]').getByText('Ваш телефон').waitFor();
     expect(await page.locator('[data-page="FeedPage"]').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('refuses a picture too large to send with a banner, and sends a large photo as a JPEG of 2048 px at most', async () => {
+    const page = await openFeed();
+    const profile = await openProfile(page);
+    await profile.getByRole('button', { name: /редагувати профіль/ }).click();
+    const edit = page.locator('[data-page="ProfileEditPage"]');
+    await expect.poll(() => edit.getByRole('textbox', { name: "Ім'я" }).inputValue()).toBe('Олена');
+    const pick = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+      const chooser = page.waitForEvent('filechooser');
+      await edit.getByRole('button', { name: 'Змінити фото' }).click();
+      await (await chooser).setFiles([file]);
+    };
+
+    // A format this browser cannot decode, so it cannot be made smaller.
+    await pick({ name: 'scan.heic', mimeType: 'image/heic', buffer: Buffer.alloc(6 * 1024 * 1024, 7) });
+    await page.getByRole('alert').getByText('Фото завелике, тому його не додано. Можна додати фото до 5 МБ.').waitFor();
+    // Past the banner's slide in.
+    await page.waitForTimeout(600);
+    await snap(page, 'avatar-too-large-390x844');
+    await page.setViewportSize(small);
+    await snap(page, 'avatar-too-large-320x568');
+    expect(await sent('POST', '/api/user/avatar/update')).toHaveLength(0);
+
+    await pick({ name: 'IMG_0042.png', mimeType: 'image/png', buffer: await tallPicture(page) });
+    await expect.poll(async () => (await sent('POST', '/api/user/avatar/update')).length).toBe(1);
+    const state = (await (await fetch(`${inject('standinUrl')}/__control/state`)).json()) as { resident: { avatar: string } };
+    const stored = Buffer.from(await (await fetch(`${inject('standinUrl')}${state.resident.avatar}`)).arrayBuffer());
+    expect(jpegSize(stored)).toEqual({ width: 1536, height: 2048 });
+    // The see-through half arrives white.
+    const corner = await page.evaluate(async (base64) => {
+      const bitmap = await createImageBitmap(new Blob([Uint8Array.from(atob(base64), (char) => char.charCodeAt(0))]));
+      const context = new OffscreenCanvas(1, 1).getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      return [...context.getImageData(0, 0, 1, 1).data];
+    }, stored.toString('base64'));
+    expect(Math.min(...corner)).toBeGreaterThan(240);
     await page.context().close();
   });
 

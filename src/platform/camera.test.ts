@@ -1,6 +1,6 @@
 import { Camera } from '@capacitor/camera';
 import { isNative } from './runtime';
-import { checkPhotoPermission, pickGalleryPhotos, requestPhotoPermission } from './camera';
+import { checkPhotoPermission, pickGalleryPhoto, pickGalleryPhotos, requestPhotoPermission, takePhoto } from './camera';
 
 vi.mock('./runtime', () => ({ isNative: vi.fn(() => false) }));
 vi.mock('@capacitor/camera', () => ({
@@ -27,6 +27,43 @@ describe('camera permissions on the phone', () => {
     vi.mocked(Camera.requestPermissions).mockRejectedValue(new Error('no activity'));
     await expect(requestPhotoPermission('gallery')).resolves.toEqual({ status: 'denied', rationale: false });
     expect(Camera.requestPermissions).toHaveBeenCalledWith({ permissions: ['photos'] });
+  });
+});
+
+describe('picking on the phone', () => {
+  beforeEach(() => vi.mocked(isNative).mockReturnValue(true));
+  afterEach(() => vi.unstubAllGlobals());
+
+  const bound = { width: 2048, height: 2048, quality: 85 };
+  const photo = (name: string) => ({ path: `file:///cache/${name}`, webPath: `http://localhost/_capacitor_file_/cache/${name}`, format: 'jpeg' });
+
+  it('asks the camera and the gallery for photos within 2048 px at quality 85, each read once for its size', async () => {
+    const fetched = vi.fn(async (url: string) => new Response(url.endsWith('a.jpeg') ? 'aaaa' : 'bb'));
+    vi.stubGlobal('fetch', fetched);
+    vi.mocked(Camera.getPhoto).mockResolvedValue({ ...photo('a.jpeg'), saved: false });
+    vi.mocked(Camera.pickImages).mockResolvedValue({ photos: [photo('a.jpeg'), photo('b.jpeg')] });
+
+    const taken = await takePhoto();
+    const picked = await pickGalleryPhotos();
+    const one = await pickGalleryPhoto();
+
+    expect(Camera.getPhoto).toHaveBeenCalledWith(expect.objectContaining({ source: 'CAMERA', ...bound }));
+    expect(vi.mocked(Camera.pickImages).mock.calls).toEqual([[bound], [{ limit: 1, ...bound }]]);
+    expect([taken, ...picked, one].map((file) => [file?.path, file?.size])).toEqual([
+      ['file:///cache/a.jpeg', 4],
+      ['file:///cache/a.jpeg', 4],
+      ['file:///cache/b.jpeg', 2],
+      ['file:///cache/a.jpeg', 4],
+    ]);
+    await picked[1].read();
+    expect(fetched).toHaveBeenCalledTimes(4);
+  });
+
+  it('picks nothing when a picked photo cannot be read', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 404 })));
+    vi.mocked(Camera.pickImages).mockResolvedValue({ photos: [photo('a.jpeg')] });
+    await expect(pickGalleryPhotos()).resolves.toEqual([]);
   });
 });
 

@@ -3,6 +3,7 @@ import type { DeviceFile } from '../providers/image_model';
 import { isNative } from './runtime';
 import { guarded } from './platform_log';
 import { refusedAnswer, toPermissionAnswer, type PermissionAnswer } from './permission_answer';
+import { pluginPhotoBound } from './photo_bound';
 
 export type { PermissionAnswer, PermissionStatus } from './permission_answer';
 
@@ -13,6 +14,7 @@ const pluginPermission: Record<PhotoPermission, CameraPermissionType> = { camera
 
 // The plugin (with its browser part) loads with the first photo step, not with the first screen.
 const camera = () => import('@capacitor/camera');
+const browserScaling = () => import('./browser_photo_scaling');
 
 const browserAnswer: PermissionAnswer = { status: 'granted', rationale: false };
 
@@ -36,8 +38,8 @@ export function takePhoto(): Promise<DeviceFile | null> {
   if (!isNative()) return chooseFiles({ multiple: false, capture: true }).then((files) => files[0] ?? null);
   return guarded('camera: taking a photo failed', null, async () => {
     const { Camera, CameraResultType, CameraSource } = await camera();
-    const photo = await Camera.getPhoto({ source: CameraSource.Camera, resultType: CameraResultType.Uri, saveToGallery: false });
-    return photo.webPath ? nativeFile({ path: photo.path, webPath: photo.webPath }) : null;
+    const photo = await Camera.getPhoto({ source: CameraSource.Camera, resultType: CameraResultType.Uri, saveToGallery: false, ...pluginPhotoBound });
+    return photo.webPath ? await nativeFile({ path: photo.path, webPath: photo.webPath }) : null;
   });
 }
 
@@ -45,8 +47,8 @@ export function takePhoto(): Promise<DeviceFile | null> {
 export function pickGalleryPhotos(): Promise<DeviceFile[]> {
   if (!isNative()) return chooseFiles({ multiple: true });
   return guarded('camera: picking photos failed', [], async () => {
-    const { photos } = await (await camera()).Camera.pickImages({});
-    return photos.map(nativeFile);
+    const { photos } = await (await camera()).Camera.pickImages({ ...pluginPhotoBound });
+    return Promise.all(photos.map(nativeFile));
   });
 }
 
@@ -54,28 +56,33 @@ export function pickGalleryPhotos(): Promise<DeviceFile[]> {
 export function pickGalleryPhoto(): Promise<DeviceFile | null> {
   if (!isNative()) return chooseFiles({ multiple: false }).then((files) => files[0] ?? null);
   return guarded('camera: picking a photo failed', null, async () => {
-    const { photos } = await (await camera()).Camera.pickImages({ limit: 1 });
+    const { photos } = await (await camera()).Camera.pickImages({ limit: 1, ...pluginPhotoBound });
     const photo = photos[0];
-    return photo ? nativeFile(photo) : null;
+    return photo ? await nativeFile(photo) : null;
   });
 }
 
-// A photo without a file path (some pickers give only the web path) is named by its web path.
-function nativeFile({ path: filePath, webPath: url }: { path?: string; webPath: string }): DeviceFile {
+// A photo without a file path (some pickers give only the web path) is named by its web path. It is
+// read once, when picked, so that its size is known before anything is sent.
+async function nativeFile({ path: filePath, webPath: url }: { path?: string; webPath: string }): Promise<DeviceFile> {
   const path = filePath ?? url;
-  return {
-    path,
-    url,
-    read: async () => {
-      const response = await fetch(url);
-      if (!response.ok) throw new Error(`the photo at ${path} could not be read`);
-      return response.blob();
-    },
-  };
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`the photo at ${path} could not be read`);
+  const bytes = await response.blob();
+  return { path, url, size: bytes.size, read: () => Promise.resolve(bytes) };
 }
 
 function browserFile(file: File): DeviceFile {
-  return { path: file.name, url: URL.createObjectURL(file), read: () => Promise.resolve(file) };
+  return { path: file.name, url: URL.createObjectURL(file), size: file.size, read: () => Promise.resolve(file) };
+}
+
+/** The chosen files within the bound, one at a time, so that a single photo is decoded at once. */
+async function boundFiles(files: File[]): Promise<DeviceFile[]> {
+  if (files.length === 0) return [];
+  const { boundInBrowser } = await browserScaling();
+  const bounded: DeviceFile[] = [];
+  for (const file of files) bounded.push(browserFile(await boundInBrowser(file)));
+  return bounded;
 }
 
 /** The browser's own file chooser for images. */
@@ -89,7 +96,7 @@ function chooseFiles({ multiple, capture = false }: { multiple: boolean; capture
     input.hidden = true;
     const done = (files: File[]) => {
       input.remove();
-      resolve(files.map(browserFile));
+      resolve(boundFiles(files));
     };
     input.addEventListener('change', () => done([...(input.files ?? [])]), { once: true });
     input.addEventListener('cancel', () => done([]), { once: true });

@@ -4,6 +4,8 @@ export interface DeviceFile {
   path: string;
   /** An address the web view can show the photo from. */
   url: string;
+  /** Bytes of the file as it will be sent. */
+  size: number;
   /** The whole file, read into memory. */
   read(): Promise<Blob>;
 }

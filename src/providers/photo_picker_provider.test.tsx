@@ -5,8 +5,9 @@ import { NavigatorView } from '../services/navigator';
 import { Store, identityReducer } from '../architecture/store';
 import type { DeviceFile } from './image_model';
 import { PhotoPickerProvider, type PhotoSlots } from './photo_picker_provider';
-import { checkPhotoPermission, pickGalleryPhotos, requestPhotoPermission, takePhoto, type PermissionAnswer } from '../platform/camera';
+import { checkPhotoPermission, pickGalleryPhoto, pickGalleryPhotos, requestPhotoPermission, takePhoto, type PermissionAnswer } from '../platform/camera';
 import { openAppSettings } from '../platform/app_settings';
+import { FlushbarService } from '../utils/flushbar_service';
 
 vi.mock('../platform/camera', () => ({
   checkPhotoPermission: vi.fn(),
@@ -18,7 +19,7 @@ vi.mock('../platform/camera', () => ({
 vi.mock('../platform/app_settings', () => ({ openAppSettings: vi.fn(() => Promise.resolve(true)) }));
 
 const navigator = MyApp.navigatorKey.currentState;
-const file = (name: string): DeviceFile => ({ path: `/photos/${name}`, url: `blob:${name}`, read: () => Promise.resolve(new Blob()) });
+const file = (name: string): DeviceFile => ({ path: `/photos/${name}`, url: `blob:${name}`, size: 1, read: () => Promise.resolve(new Blob()) });
 const granted: PermissionAnswer = { status: 'granted', rationale: false };
 const Update = { type: 'Update' };
 
@@ -76,6 +77,52 @@ describe('photo picking into the wizard slots', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Скасувати' }));
     expect(navigator.routes).toHaveLength(0);
     expect(pickGalleryPhotos).not.toHaveBeenCalled();
+  });
+});
+
+describe('photos too large to send', () => {
+  const megabytes = (size: number) => size * 1024 * 1024;
+  const sized = (name: string, size: number): DeviceFile => ({ ...file(name), size });
+  const banners = () => FlushbarService.instance.banners.map((banner) => [banner.message, banner.isError]);
+  const photoTooLargeText = 'Фото завелике, тому його не додано. Можна додати фото до 5 МБ.';
+  const photosTooLargeText = 'Завеликі фото не додано. Можна додати фото до 5 МБ.';
+  beforeEach(() => {
+    FlushbarService.instance.clear();
+    permission(granted);
+  });
+
+  it.each([
+    ['one too large', [sized('a', megabytes(2)), sized('big', megabytes(5) + 1), sized('c', megabytes(5))], ['/photos/a', '/photos/c', undefined], photoTooLargeText],
+    ['several too large', [sized('big', megabytes(9)), sized('a', 10), sized('huge', megabytes(40))], ['/photos/a', undefined, undefined], photosTooLargeText],
+  ])('gallery, %s: the others fill the slots and a red banner says why', async (_name, picked, placed, text) => {
+    vi.mocked(pickGalleryPhotos).mockResolvedValue(picked);
+    const picker = new PhotoPickerProvider();
+    picker.photoSlots = [null, null, null];
+    await picker.getMultiPhotoGallery();
+    expect(picker.photoSlots.map((slot) => slot?.file.path)).toEqual(placed);
+    expect(banners()).toEqual([[text, true]]);
+  });
+
+  it('refuses a single camera or gallery photo over 5 MB with the banner', async () => {
+    vi.mocked(takePhoto).mockResolvedValue(sized('camera', megabytes(6)));
+    vi.mocked(pickGalleryPhoto).mockResolvedValue(sized('gallery', megabytes(6)));
+    const picker = new PhotoPickerProvider();
+    picker.photoSlots = [null];
+    await picker.getPhotoCamera();
+    await expect(picker.getOnePhotoGallery()).resolves.toBeNull();
+    expect(picker.photoSlots).toEqual([null]);
+    expect(banners()).toEqual([
+      [photoTooLargeText, true],
+      [photoTooLargeText, true],
+    ]);
+  });
+
+  it('shows no banner for photos within the limit or for a cancelled pick', async () => {
+    vi.mocked(pickGalleryPhoto).mockResolvedValueOnce(sized('a', megabytes(5))).mockResolvedValueOnce(null);
+    const picker = new PhotoPickerProvider();
+    await expect(picker.getOnePhotoGallery()).resolves.toMatchObject({ path: '/photos/a' });
+    await expect(picker.getOnePhotoGallery()).resolves.toBeNull();
+    expect(banners()).toEqual([]);
   });
 });
 

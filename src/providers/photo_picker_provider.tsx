@@ -5,6 +5,8 @@ import { BottomSheetRoute, useRoute } from '../services/navigator';
 import { askConfirm } from '../services/app_dialogs';
 import { checkPhotoPermission, pickGalleryPhoto, pickGalleryPhotos, requestPhotoPermission, takePhoto, type PhotoPermission } from '../platform/camera';
 import { openAppSettings } from '../platform/app_settings';
+import { photoMaxBytes } from '../platform/photo_bound';
+import { FlushbarService } from '../utils/flushbar_service';
 import { describeError, logDebug } from '../platform/platform_log';
 import './photo_picker_provider.css';
 
@@ -30,6 +32,19 @@ interface PermissionOutcome {
 
 const loaderDelayMs = 500;
 
+const allowedSize = `Можна додати фото до ${photoMaxBytes / 1024 / 1024} МБ.`;
+const photoTooLargeText = `Фото завелике, тому його не додано. ${allowedSize}`;
+const photosTooLargeText = `Завеликі фото не додано. ${allowedSize}`;
+
+/** The picked photos that can be sent; the others are refused with a banner instead of going up. */
+function sendable(picked: (DeviceFile | null)[]): DeviceFile[] {
+  const photos = picked.filter((photo) => photo !== null);
+  const fitting = photos.filter((photo) => photo.size <= photoMaxBytes);
+  const refused = photos.length - fitting.length;
+  if (refused > 0) FlushbarService.showError(refused === 1 ? photoTooLargeText : photosTooLargeText);
+  return fitting;
+}
+
 /** Gets photos from the gallery or the camera, with the permission they need. */
 export class PhotoPickerProvider extends ChangeNotifier {
   /** The slots of the last choice sheet; picked photos go into this very list. */
@@ -54,7 +69,7 @@ export class PhotoPickerProvider extends ChangeNotifier {
     const { allowed, offerSettings } = await this.permissionFlow('camera');
     try {
       if (!allowed) return;
-      const photo = await takePhoto();
+      const [photo] = sendable([await takePhoto()]);
       if (!photo) return;
       const slot = this.photoSlots.findIndex((image) => !image);
       if (slot >= 0) this.setImage(slot, photo);
@@ -71,7 +86,7 @@ export class PhotoPickerProvider extends ChangeNotifier {
     // The spinner shows only for a pick that takes a while, and never outlives it.
     const loaderTimer = setTimeout(() => this.setLoader(true), loaderDelayMs);
     try {
-      for (const photo of await pickGalleryPhotos()) {
+      for (const photo of sendable(await pickGalleryPhotos())) {
         const slot = this.photoSlots.findIndex((image) => !image);
         if (slot < 0) continue;
         this.setImage(slot, photo);
@@ -86,7 +101,8 @@ export class PhotoPickerProvider extends ChangeNotifier {
   async getOnePhotoGallery(): Promise<DeviceFile | null> {
     const { allowed, offerSettings } = await this.permissionFlow('gallery');
     if (offerSettings) void this.openPermissionSettings('фото');
-    return allowed ? pickGalleryPhoto() : null;
+    if (!allowed) return null;
+    return sendable([await pickGalleryPhoto()])[0] ?? null;
   }
 
   setImage(index: number, file: DeviceFile): void {

@@ -243,7 +243,7 @@ describe('new ticket', () => {
 
   it('sends nothing when a photo cannot be read, and says so', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    const broken = { ...photo('/x.png'), file: { path: '/x.png', url: '', read: () => Promise.reject(new Error('gone')) } };
+    const broken = { ...photo('/x.png'), file: { path: '/x.png', url: '', size: 0, read: () => Promise.reject(new Error('gone')) } };
     expect(await api().createTicket({ ...full, photos: [broken] })).toBeNull();
     expect(backend.requests).toHaveLength(0);
     expect(banners()).toEqual(red(generalErrorText));

@@ -120,7 +120,8 @@ export function banners(): { text: string; red: boolean }[] {
 
 /** A picked photo at the given device path. */
 export function photo(path: string, bytes = 'photo-bytes'): ImageModel {
-  return new ImageModel({ path, url: `blob:${path}`, read: () => Promise.resolve(new Blob([bytes], { type: 'image/jpeg' })) });
+  const file = new Blob([bytes], { type: 'image/jpeg' });
+  return new ImageModel({ path, url: `blob:${path}`, size: file.size, read: () => Promise.resolve(file) });
 }
 
 /** The query's keys and values in order. */

@@ -111,7 +111,7 @@ describe('Ticket.fromJson', () => {
 
 describe('Ticket preview constructor', () => {
   it('fills the named values and the empty defaults, without files', () => {
-    const image = new ImageModel({ path: '/p/1.jpg', url: 'blob:1', read: async () => new Blob() });
+    const image = new ImageModel({ path: '/p/1.jpg', url: 'blob:1', size: 0, read: async () => new Blob() });
     const ticket = new Ticket({ description: 'опис', subject: new Subject(3, 'Дороги'), images: [image, null], locationLat: 50.4 });
     expect(ticket).toMatchObject({ id: 0, number: '', title: '', status: '', address: '', description: 'опис', locationLat: 50.4 });
     expect(ticket.locationLng).toBeNull();

@@ -12,7 +12,7 @@ vi.mock('../../platform/device', async () => (await import('../../../tests/suppo
 vi.mock('../../platform/camera', () => ({
   checkPhotoPermission: async () => ({ status: 'granted' }),
   requestPhotoPermission: async () => ({ status: 'granted' }),
-  pickGalleryPhoto: async () => ({ path: '/tmp/new.png', url: 'blob:new', read: async () => new Blob(['png'], { type: 'image/png' }) }),
+  pickGalleryPhoto: async () => ({ path: '/tmp/new.png', url: 'blob:new', size: 3, read: async () => new Blob(['png'], { type: 'image/png' }) }),
   pickGalleryPhotos: async () => [],
   takePhoto: async () => null,
 }));

@@ -17,7 +17,7 @@ vi.mock('../../../platform/camera', () => ({
   requestPhotoPermission: () => Promise.resolve({ status: 'granted' }),
   pickGalleryPhoto: () => {
     const path = picked.shift();
-    return Promise.resolve(path ? { path, url: `blob:${path}`, read: () => Promise.resolve(new Blob([path], { type: 'image/jpeg' })) } : null);
+    return Promise.resolve(path ? { path, url: `blob:${path}`, size: path.length, read: () => Promise.resolve(new Blob([path], { type: 'image/jpeg' })) } : null);
   },
 }));
 

@@ -95,7 +95,7 @@ describe('the detail tab', () => {
 
 describe('the viewers', () => {
   it('shows only the local photos when given, and counts from the initial one', async () => {
-    const local = [new ImageModel({ path: '/a.jpg', url: 'blob:a', read: () => Promise.resolve(new Blob()) })];
+    const local = [new ImageModel({ path: '/a.jpg', url: 'blob:a', size: 0, read: () => Promise.resolve(new Blob()) })];
     const network = [new TicketFile('https://f.test/x.png', false, false)];
     expect(galleryAddresses({ localImages: local, networkFiles: network })).toEqual(['blob:a']);
     expect(galleryAddresses({ networkFiles: network })).toEqual(['https://f.test/x.png']);
