@@ -74,6 +74,34 @@ describe('the wizard page', () => {
   });
 });
 
+describe('the subject tree', () => {
+  const treeRequests = () => backend.requests.filter((r) => r.url.pathname === '/api/dictionaries/ticket-subjects/tree');
+
+  it.each([
+    { name: 'an empty tree', reply: { json: { ticket_subjects: [] } } },
+    { name: 'a failed load', reply: { status: 500, json: {} } },
+    { name: 'a dropped connection', reply: 'network-error' as const },
+  ])('after $name it is asked for once, says so, and again only when the resident asks', async ({ reply }) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    serveWizard();
+    backend.on(reply, { method: 'GET', path: '/api/dictionaries/ticket-subjects/tree' });
+    const page = new AddTicketPage();
+    showWizard(page);
+    const retry = await screen.findByRole('button', { name: 'Спробувати ще раз' });
+    expect(screen.getByText('Виник збій, але маємо виправити його. Спробуйте ще раз пізніше.')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    // Other changes of the wizard ask nothing more.
+    act(() => page.store.dispatch(AddTicketsActions.Update));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(treeRequests()).toHaveLength(1);
+
+    backend.on({ json: tree }, { method: 'GET', path: '/api/dictionaries/ticket-subjects/tree' });
+    fireEvent.click(retry);
+    await screen.findByRole('button', { name: 'Інше' });
+    expect(treeRequests()).toHaveLength(2);
+  });
+});
+
 describe('the close icon', () => {
   it('asks first; "Ні, продовжити" stays, "Так, скасувати" leaves the wizard for the page under it', async () => {
     serveWizard();

@@ -11,6 +11,7 @@ import { NavigationService } from '../../services/navigation_service';
 import type { Route } from '../../services/navigator';
 import { isSmallScreen, useScreenSize } from '../../utils/screen_size';
 import { SubjectFieldType } from '../../repository/models/ticket_subjects';
+import { LoadErrorBlock } from '../../widgets/load_error_block';
 import { showConfirmAlertDialog } from '../alert_dialogs/confirm_alert_dialog';
 import { AddTicketState, AddTicketStep, AddTicketsActions } from './add_ticket_state';
 import { useStorePart } from './store_part';
@@ -155,8 +156,8 @@ function AddTicketBody({ store, route }: { store: Store<AddTicketState>; route: 
 const StepContent = memo(function StepContent({ store, contentScroll, small }: { store: Store<AddTicketState>; contentScroll: RefObject<HTMLDivElement | null>; small: boolean }) {
   const state = useStorePart(store, (s) => s.ignoreChange);
   useEffect(() => {
-    // The tree is asked for again after a failed load, at the next change of the wizard.
-    if (state.subjects.length === 0 && !state.subjectsLoading) store.dispatch(AddTicketsActions.GetSubjectList);
+    // Asked for while there is none; after a load that brought none only when the resident asks again.
+    if (state.subjects.length === 0 && !state.subjectsLoading && !state.subjectsFailed) store.dispatch(AddTicketsActions.GetSubjectList);
   });
   const subject = state.selectedSubject;
   const hasDescription = subject !== null && subject.ticketDescriptionFieldType !== SubjectFieldType.none;
@@ -208,7 +209,14 @@ function ThemStep({ store, contentScroll, small }: { store: Store<AddTicketState
         {subject && atDescription && <ThemItemWidget store={store} index={state.subjectIndex} subject={subject} scrollController={subjectScroll} isSmallScreen={small} isNested={state.nestedIndex !== -1} nestedIndex={state.nestedIndex} isFirstNested isLastNested />}
       </div>
       <div className="them-list-box" style={{ height: listHeight, opacity: state.stepIndex === 0 ? 1 : 0 }} aria-hidden={state.stepIndex !== 0}>
-        {state.subjects.length === 0 ? (
+        {state.subjects.length === 0 && state.subjectsFailed ? (
+          <LoadErrorBlock
+            onRetry={() => {
+              state.subjectsFailed = false;
+              store.dispatch(AddTicketsActions.GetSubjectList);
+            }}
+          />
+        ) : state.subjects.length === 0 ? (
           <div className="them-list-loading">
             <span className="them-list-spinner" role="progressbar" aria-label="Завантаження" />
           </div>

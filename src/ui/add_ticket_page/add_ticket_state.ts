@@ -88,8 +88,13 @@ export class AddTicketState extends BaseState {
   useResidence = false;
   selectedStreet: Streets | null = null;
   selectedBuilding: Buildings | null = null;
-  /** A tree load is under way: the page asks again only after it ended without a tree. */
+  /** A tree load is under way. */
   subjectsLoading = false;
+  /**
+   * The last tree load brought no subjects, or failed: the step shows the error until the resident
+   * asks again, instead of asking at every rebuild (an empty tree would be asked for without end).
+   */
+  subjectsFailed = false;
   /** A send is under way: further taps on the send button do nothing. */
   sending = false;
 
@@ -105,7 +110,7 @@ export class AddTicketState extends BaseState {
     return typedMiddleware<AddTicketState, AddTicketsAction>(isInstanceOf(AddTicketsAction), (_store, action, next) => {
       if (action === AddTicketsActions.Confirm) return this.send(next);
       if (action === AddTicketsActions.GetSubjectList) {
-        if (this.subjects.length === 0 && !this.subjectsLoading) this.loadSubjects(next);
+        if (this.subjects.length === 0 && !this.subjectsLoading && !this.subjectsFailed) this.loadSubjects(next);
       } else if (action === AddTicketsActions.GetCurrentUserAddress) {
         void this.getCurrentUserAddresses(next).catch((error: unknown) => logDebug('Saved-address lookup failed', describeError(error)));
       }
@@ -160,13 +165,15 @@ export class AddTicketState extends BaseState {
     this.getSubjectList()
       .then((tree) => {
         this.subjectsLoading = false;
-        if (!tree) return;
-        this.subjects = tree.ticketSubjects ?? [];
-        next(AddTicketsActions.ShowSubjects);
+        this.subjects = tree?.ticketSubjects ?? [];
+        this.subjectsFailed = this.subjects.length === 0;
+        next(this.subjectsFailed ? AddTicketsActions.Update : AddTicketsActions.ShowSubjects);
       })
       .catch((error: unknown) => {
-        this.subjectsLoading = false;
         logDebug('Subject tree load failed', describeError(error));
+        this.subjectsLoading = false;
+        this.subjectsFailed = true;
+        next(AddTicketsActions.Update);
       });
   }
 
