@@ -102,6 +102,21 @@ describe('the subject tree', () => {
   });
 });
 
+describe('the subject list', () => {
+  it('owns only its subjects, as list items; the header stands outside it', async () => {
+    serveWizard();
+    showWizard(new AddTicketPage());
+    await screen.findByRole('button', { name: 'Інше' });
+    const list = screen.getByRole('list', { name: 'Теми звернень' });
+    expect([...list.children].map((child) => [child.getAttribute('role'), child.textContent])).toEqual([
+      ['listitem', 'Благоустрій'],
+      ['listitem', 'Інше'],
+    ]);
+    expect(within(list).queryByRole('heading')).toBeNull();
+    expect(screen.getByRole('heading', { name: '1. Тема звернення' })).toBeInTheDocument();
+  });
+});
+
 describe('the close icon', () => {
   it('asks first; "Ні, продовжити" stays, "Так, скасувати" leaves the wizard for the page under it', async () => {
     serveWizard();

@@ -221,14 +221,17 @@ function ThemStep({ store, contentScroll, small }: { store: Store<AddTicketState
             <span className="them-list-spinner" role="progressbar" aria-label="Завантаження" />
           </div>
         ) : (
-          <div ref={subjectScroll} className="them-list" role="list">
+          <div ref={subjectScroll} className="them-list">
             <div className="them-list-header">
               <h2 className="add-ticket-section-title first">1. {fields?.subjectTitle ?? 'Тема звернення'}</h2>
               <p className="add-ticket-hint">Виберіть тему, яка найбільше відповідає вашому питанню чи проблемі</p>
             </div>
-            {state.subjects.map((node, index) => (
-              <ThemItemWidget key={node.id ?? index} store={store} index={index} subject={node} scrollController={subjectScroll} isSmallScreen={small} />
-            ))}
+            {/* Only the subjects are the list's items: the header and the tail are no subjects. */}
+            <div role="list" aria-label="Теми звернень">
+              {state.subjects.map((node, index) => (
+                <ThemItemWidget key={node.id ?? index} store={store} index={index} subject={node} scrollController={subjectScroll} isSmallScreen={small} />
+              ))}
+            </div>
             <div className="them-list-tail" />
           </div>
         )}
