@@ -117,6 +117,32 @@ describe('the subject list', () => {
   });
 });
 
+describe('a tap on a child subject', () => {
+  it('scrolls the child row, not its parent\'s group, to the middle', async () => {
+    serveWizard();
+    const child = (id: number, name: string) => ({ ...tree.ticket_subjects[1], id, name });
+    backend.on({ json: { ticket_subjects: [{ ...tree.ticket_subjects[0], nested: [child(51, 'Лавки'), child(52, 'Урни'), child(53, 'Клумби')] }] } }, { method: 'GET', path: '/api/dictionaries/ticket-subjects/tree' });
+    showWizard(new AddTicketPage());
+    const parent = await screen.findByRole('button', { name: 'Благоустрій' });
+    const list = parent.closest('.them-list') as HTMLElement;
+    const row = screen.getByRole('button', { name: 'Урни' });
+    const place = (element: Element, props: Record<string, number>) => {
+      for (const [key, value] of Object.entries(props)) Object.defineProperty(element, key, { value, configurable: true });
+    };
+    // The list scrolled far below the rows, so the chosen row must come back into view.
+    place(list, { scrollTop: 500, clientHeight: 400, scrollHeight: 2000, offsetTop: 0 });
+    place(parent.closest('.them-item')!, { offsetTop: 800, offsetHeight: 230 });
+    place(row, { offsetTop: 900, offsetHeight: 50 });
+    const scrolls: number[] = [];
+    list.scrollTo = ((options: ScrollToOptions) => scrolls.push(options.top!)) as typeof list.scrollTo;
+    fireEvent.click(parent);
+    fireEvent.click(row);
+    await vi.waitFor(() => expect(scrolls).toHaveLength(2));
+    // The parent at 0.1 of the view; the child centred: 900 - 0.5 × (400 - 50).
+    expect(scrolls).toEqual([800 - 0.1 * (400 - 230), 725]);
+  });
+});
+
 describe('the close icon', () => {
   it('asks first; "Ні, продовжити" stays, "Так, скасувати" leaves the wizard for the page under it', async () => {
     serveWizard();
