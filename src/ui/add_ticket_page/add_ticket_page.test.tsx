@@ -57,6 +57,17 @@ describe('the wizard page', () => {
     expect([page.subjectId, page.description]).toEqual([null, null]);
   });
 
+  it('keeps a link\'s description to the first 3000 characters, as typing would', async () => {
+    serveWizard();
+    const page = new AddTicketPage({ subjectId: 5, description: 'я'.repeat(2999) + '😀' + 'я'.repeat(2000) });
+    showWizard(page);
+    const field = await screen.findByRole('textbox', { name: 'Опис звернення' });
+    // The emoji that would stand across the limit is left out whole.
+    expect(page.store.state.description).toBe('я'.repeat(2999));
+    expect((field as HTMLTextAreaElement).value).toBe('я'.repeat(2999));
+    expect(screen.getByLabelText('Залишилось символів')).toHaveTextContent(/^1$/);
+  });
+
   it('after a send the success page stands where the wizard and its review stood', async () => {
     serveWizard();
     const page = new AddTicketPage();

@@ -19,7 +19,7 @@ import { StepsWidget } from './widgets/steps_widget';
 import { ForwardButtonWidget } from './widgets/forward_button_widget';
 import { BackwardButtonWidget } from './widgets/backward_button_widget';
 import { ThemItemWidget } from './widgets/them_item_widget';
-import { DescriptionFieldWidget } from './widgets/description_field_widget';
+import { DescriptionFieldWidget, limitedDescription } from './widgets/description_field_widget';
 import { PrivateFieldWidget } from './widgets/private_field_widget';
 import { CallMeWidget } from './widgets/call_me_widget';
 import { PhotoGridWidget } from './widgets/photo_grid_widget';
@@ -84,7 +84,7 @@ export class AddTicketPage extends BaseStatelessWidget<AddTicketState> {
       }
     }
     if (this.description !== null) {
-      state.description = this.description;
+      state.description = limitedDescription(this.description);
       this.description = null;
     }
   }
