@@ -113,6 +113,7 @@ export function NewAddAddress({ store, bannerShown, stepNumber }: NewAddAddressP
             enterKeyHint="done"
             value={lookup.streetText}
             onChange={(event) => typed('street', event.currentTarget)}
+            onSelect={() => lookup.selectionChanged('street')}
             onClick={() => lookup.streetTapped()}
             onFocus={() => lookup.focusChanged('street', true)}
             onBlur={() => lookup.focusChanged('street', false)}
@@ -138,6 +139,7 @@ export function NewAddAddress({ store, bannerShown, stepNumber }: NewAddAddressP
               enterKeyHint="done"
               value={lookup.buildingText}
               onChange={(event) => typed('building', event.currentTarget)}
+              onSelect={() => lookup.selectionChanged('building')}
               onFocus={() => lookup.focusChanged('building', true)}
               onBlur={() => lookup.focusChanged('building', false)}
               onKeyDown={(event) => {
