@@ -112,6 +112,29 @@ describe('creating a ticket', () => {
     await page.context().close();
   });
 
+  it.each([phone, small])('an empty subject tree is asked for once and offered again ($width x $height)', async (viewport) => {
+    const { page } = await newPhone(viewport);
+    await withStoredToken(page, 'standin-token-wizard');
+    await page.goto(appUrl);
+    await page.locator('[data-page="FeedPage"] .item-feed').first().waitFor();
+    const treeRequests = async () => (await standin.requests()).filter((r) => r.url.startsWith('/api/dictionaries/ticket-subjects/tree')).length;
+    await page.waitForTimeout(1000);
+    const before = await treeRequests();
+    await standin.override({ method: 'GET', path: '/api/dictionaries/ticket-subjects/tree', status: 200, body: { ticket_subjects: [] } });
+    await page.getByRole('button', { name: 'Створити звернення' }).click();
+    const wizard = page.locator('[data-page="AddTicketPage"]');
+    const retry = wizard.getByRole('button', { name: 'Спробувати ще раз' });
+    await retry.waitFor();
+    await page.waitForTimeout(1000);
+    expect(await treeRequests()).toBe(before + 1);
+    await snap(page, `wizard-subjects-empty-${viewport.width}x${viewport.height}`);
+    await standin.clearOverrides();
+    await retry.click();
+    await wizard.getByRole('button', { name: 'Інше' }).waitFor();
+    expect(await treeRequests()).toBe(before + 2);
+    await page.context().close();
+  });
+
   it('a send answered only after the app gave up on it still ends on the new ticket, filed once', async () => {
     const page = await openWizard();
     const wizard = page.locator('[data-page="AddTicketPage"]');
