@@ -2,6 +2,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phone, snap, withStoredToken } from './browser';
 import { e2eSession } from './session';
+import { e2eUploadDeadlineMs } from './stack';
 
 const { appUrl, standin, newPhone } = e2eSession();
 
@@ -110,6 +111,56 @@ describe('creating a ticket', () => {
     expect(await created()).toHaveLength(1);
     await page.context().close();
   });
+
+  it.each([phone, small])('an empty subject tree is asked for once and offered again ($width x $height)', async (viewport) => {
+    const { page } = await newPhone(viewport);
+    await withStoredToken(page, 'standin-token-wizard');
+    await page.goto(appUrl);
+    await page.locator('[data-page="FeedPage"] .item-feed').first().waitFor();
+    const treeRequests = async () => (await standin.requests()).filter((r) => r.url.startsWith('/api/dictionaries/ticket-subjects/tree')).length;
+    await page.waitForTimeout(1000);
+    const before = await treeRequests();
+    await standin.override({ method: 'GET', path: '/api/dictionaries/ticket-subjects/tree', status: 200, body: { ticket_subjects: [] } });
+    await page.getByRole('button', { name: 'Створити звернення' }).click();
+    const wizard = page.locator('[data-page="AddTicketPage"]');
+    const retry = wizard.getByRole('button', { name: 'Спробувати ще раз' });
+    await retry.waitFor();
+    await page.waitForTimeout(1000);
+    expect(await treeRequests()).toBe(before + 1);
+    await snap(page, `wizard-subjects-empty-${viewport.width}x${viewport.height}`);
+    await standin.clearOverrides();
+    await retry.click();
+    await wizard.getByRole('button', { name: 'Інше' }).waitFor();
+    expect(await treeRequests()).toBe(before + 2);
+    await page.context().close();
+  });
+
+  it('a send answered only after the app gave up on it still ends on the new ticket, filed once', async () => {
+    const page = await openWizard();
+    const wizard = page.locator('[data-page="AddTicketPage"]');
+    const forward = wizard.getByRole('button', { name: 'Далі' });
+    await wizard.getByRole('button', { name: 'Інше' }).click();
+    await forward.click();
+    await wizard.getByRole('textbox', { name: 'Опис звернення' }).fill('Розбита лавка в сквері');
+    await forward.click();
+    await forward.click();
+    await wizard.getByRole('textbox', { name: 'Вулиця' }).waitFor();
+    await forward.click();
+    const review = page.locator('[data-page="DetailForConfirmPage"]');
+    // The backend makes the ticket at once; its answer comes after the upload deadline.
+    await standin.override({ method: 'POST', path: '/api/tickets', mode: 'late', delayMs: e2eUploadDeadlineMs + 5000, times: 1 });
+    await review.getByRole('button', { name: 'Подати звернення' }).click();
+    const success = page.locator('[data-page="SuccessAddedPage"]');
+    await success.getByText('Ви успішно створили').waitFor({ timeout: e2eUploadDeadlineMs + 15_000 });
+    expect(await page.getByText('Виник збій, але маємо виправити його. Спробуйте ще раз пізніше.').count()).toBe(0);
+    expect(await created()).toHaveLength(1);
+
+    await success.getByRole('button', { name: 'ПЕРЕГЛЯНУТИ ЗВЕРНЕННЯ' }).click();
+    const detail = page.locator('[data-page="TicketDetailPage"]');
+    await detail.waitFor();
+    expect(await keptTicket(Number(await detail.getAttribute('data-ticket-id')))).toMatchObject({ description: 'Розбита лавка в сквері' });
+    await page.context().close();
+  }, 60_000);
 
   it('a subject that needs a point on the map refuses a point outside the city', async () => {
     const page = await openWizard(phone, async (p) => {

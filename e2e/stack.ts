@@ -12,6 +12,8 @@ export interface Stack {
 const root = fileURLToPath(new URL('..', import.meta.url));
 
 export const e2eRequestDeadlineMs = 8000;
+/** The photo uploads' deadline in the e2e build, so a test can wait it out. */
+export const e2eUploadDeadlineMs = 10_000;
 export const unreadSetting = 'unread-setting-7d1f';
 export const e2eOutDir = 'out/e2e-dist';
 
@@ -24,7 +26,7 @@ export async function startStack(options: { latencyMs?: number; outDir?: string;
   process.env.VITE_PUBLIC_IP_URL = `${standin.url}/public-ip`;
   // A request deadline a test can wait out; long enough for a busy machine's ordinary answers.
   process.env.VITE_REQUEST_TIMEOUT_MS = String(e2eRequestDeadlineMs);
-  process.env.VITE_UPLOAD_TIMEOUT_MS = String(e2eRequestDeadlineMs);
+  process.env.VITE_UPLOAD_TIMEOUT_MS = String(e2eUploadDeadlineMs);
   // A setting no code names: it must not reach the bundle.
   process.env.VITE_E2E_UNREAD_SETTING = unreadSetting;
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, ...(options.minify === false ? { minify: false } : {}) } });

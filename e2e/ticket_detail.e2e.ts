@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { snap, withStoredToken } from './browser';
 import { e2eSession } from './session';
-import { e2eRequestDeadlineMs } from './stack';
+import { e2eUploadDeadlineMs } from './stack';
 
 const { appUrl, standin, newPhone } = e2eSession();
 const small = { width: 320, height: 568 };
@@ -62,13 +62,13 @@ describe('a ticket in detail', () => {
   });
 
   it('a denial whose answer is lost after the backend took it is not sent twice', async () => {
-    await standin.override({ method: 'POST', path: '/api/tickets/not-done/5115', mode: 'late', delayMs: e2eRequestDeadlineMs * 3 });
+    await standin.override({ method: 'POST', path: '/api/tickets/not-done/5115', mode: 'late', delayMs: e2eUploadDeadlineMs * 3 });
     const page = await openTicket(5115);
     await detail(page).getByRole('button', { name: 'Спростувати виконання' }).click();
     const dialog = page.getByRole('dialog', { name: 'Уточніть, що саме не виконано' });
     await dialog.getByRole('textbox', { name: 'Напишіть нам, що не так' }).fill('Сміття лежить і далі.');
     await dialog.getByRole('button', { name: 'НАДІСЛАТИ' }).click();
-    await page.locator('.flushbar', { hasText: 'Дякуємо за небайдужість! Ваше звернення повернули в роботу.' }).first().waitFor({ timeout: e2eRequestDeadlineMs * 2 });
+    await page.locator('.flushbar', { hasText: 'Дякуємо за небайдужість! Ваше звернення повернули в роботу.' }).first().waitFor({ timeout: e2eUploadDeadlineMs * 2 });
     await detail(page).getByText('Звернення повернуто виконавцю').waitFor();
     expect(await page.locator('.flushbar', { hasText: 'Виник збій' }).count()).toBe(0);
     expect(await requests('POST', '/api/tickets/not-done/5115')).toHaveLength(1);

@@ -1,7 +1,8 @@
 import { settings } from '../utils/flavors_res/settings';
 import { describeError, logDebug } from '../platform/platform_log';
 import type { ImageModel } from '../providers/image_model';
-import { callPolicies as policies, record, ticketRecord } from './call_policies';
+import { callPolicies as policies, record, ticketRecord, type TicketSendResult } from './call_policies';
+import { FlushbarService } from '../utils/flushbar_service';
 import { LocalRepository } from './local_repository';
 import { bareHost, baseUrls } from './network_utils/base_urls';
 import {
@@ -9,8 +10,10 @@ import {
   hostUrl,
   jsonBody,
   jsonHeaders,
+  generalErrorText,
   runCall,
   segment,
+  tellingLostAnswers,
   type CallPolicy,
   type QueryValue,
   type RequestSource,
@@ -35,6 +38,8 @@ import type { RateReasons } from './models/rate_reason';
 import type { NotificationResponse } from './models/notification/notification_response';
 import type { NotificationSettingsResponse } from './models/notification/notification_settings_response';
 import type { ChangeNotificationSettingsResponse } from './models/notification/change_notification_settings_response';
+
+export type { TicketSendResult } from './call_policies';
 
 /** What the creation wizard sends for a new ticket. */
 export interface NewTicket {
@@ -159,8 +164,8 @@ export class ApiRepository {
     return runCall(this.client, request, rule);
   }
 
-  private upload<T>(rule: CallPolicy<T>, url: () => URL, form: () => Promise<MultipartForm>): Promise<T> {
-    return runCall(multipartSender, async () => ({ method: 'POST', url: url(), body: (await form()).data }), rule);
+  private upload<T>(rule: CallPolicy<T>, url: () => URL, form: () => Promise<MultipartForm>, sender = multipartSender): Promise<T> {
+    return runCall(sender, async () => ({ method: 'POST', url: url(), body: (await form()).data }), rule);
   }
 
   // Tickets
@@ -221,7 +226,17 @@ export class ApiRepository {
 
   /** The new ticket's id, or null; never raises. */
   async createTicket(ticket: NewTicket): Promise<number | null> {
-    return this.upload(policies.createTicket, () => apiUrl('/tickets'), () =>
+    const result = await this.sendNewTicket(ticket);
+    if (result.answerLost) FlushbarService.showError(generalErrorText);
+    return result.id;
+  }
+
+  /**
+   * Sends a new ticket like `createTicket`, but a send that got no answer (a time-out, a lost
+   * connection) is only told, without a banner: the backend may have made the ticket all the same.
+   */
+  async sendNewTicket(ticket: NewTicket): Promise<TicketSendResult> {
+    return this.upload(policies.newTicket, () => apiUrl('/tickets'), () =>
       new MultipartForm()
         .text('subject_id', String(ticket.subjectId))
         .text('object_id', ticket.objectId)
@@ -236,6 +251,7 @@ export class ApiRepository {
         .text('private', flag(ticket.isPrivate))
         .text('need_callback', flag(ticket.needCallback))
         .photos('images[]', ticket.photos),
+      tellingLostAnswers(multipartSender),
     );
   }
 

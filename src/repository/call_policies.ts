@@ -2,6 +2,7 @@ import { FlushbarService } from '../utils/flushbar_service';
 import { describeError, logDebug } from '../platform/platform_log';
 import { JsonReader, decodeJsonBody } from './json_reader';
 import {
+  AnswerLostError,
   generalErrorText,
   isBackendRefusal,
   messageOf,
@@ -87,6 +88,17 @@ const generalFailure = (error: unknown): null => {
   return null;
 };
 
+/**
+ * What a new ticket's send came to: the new id, or null after a refusal or a fault already reported;
+ * `answerLost` when the request went out and no answer came back.
+ */
+export interface TicketSendResult {
+  id: number | null;
+  answerLost: boolean;
+}
+
+const sent = (id: number | null): TicketSendResult => ({ id, answerLost: false });
+
 // The status dictionary the app falls back on when the backend's cannot be had.
 const builtInStatuses = JSON.stringify({
   ticket_statuses: [
@@ -127,11 +139,16 @@ export const callPolicies = {
     },
   }),
   updateTicketDescription: policy<void>(action),
-  createTicket: policy<number | null>({
-    read: readJson((json) => JsonReader.of(json).required.object('ticket').int('id')),
-    failure: () => null,
-    onUnreadable: generalFailure,
-    onTransportError: generalFailure,
+  /** A send without an answer is told apart and not reported here: the ticket may have been made. */
+  newTicket: policy<TicketSendResult>({
+    read: readJson((json) => sent(JsonReader.of(json).required.object('ticket').int('id'))),
+    failure: () => sent(null),
+    onUnreadable: (error) => sent(generalFailure(error)),
+    onTransportError: (error) => {
+      if (!(error instanceof AnswerLostError)) return sent(generalFailure(error));
+      log('Ticket creation got no answer')(error);
+      return { id: null, answerLost: true };
+    },
   }),
   setNoConfirm: policy<boolean>({ ...yesNo, success: successTests.exactly200, banner: 'none' }),
   moveTicketToArchive: policy<boolean>({ ...yesNo, banner: 'none' }),

@@ -249,6 +249,18 @@ describe('new ticket', () => {
     expect(banners()).toEqual(red(generalErrorText));
   });
 
+  it('tells a send without an answer from a refusal and from a photo that could not be read, leaving its banner to the caller', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    backend.on('network-error');
+    expect(await api().sendNewTicket(full)).toEqual({ id: null, answerLost: true });
+    expect(banners()).toEqual([]);
+    backend.on({ status: 422, json: { message: 'Оберіть тему' } });
+    expect(await api().sendNewTicket(full)).toEqual({ id: null, answerLost: false });
+    const broken = { ...photo('/x.png'), file: { path: '/x.png', url: '', size: 1, read: () => Promise.reject(new Error('gone')) } };
+    expect(await api().sendNewTicket({ ...full, photos: [broken] })).toEqual({ id: null, answerLost: false });
+    expect(banners()).toEqual([...red('Оберіть тему'), ...red(generalErrorText)]);
+  });
+
   it('sends the rejection text and its photos in order', async () => {
     await api().setNoConfirm(44, 'Не зроблено', [photo('/p/one.jpg', '1'), null, photo('/p/two.jpg', '2')]);
     const request = backend.only;

@@ -26,6 +26,13 @@ function zonedInstant(text: string): Date | null {
 export class DateUtils {
   static readonly displayPattern = 'dd.MM.yyyy';
 
+  /** The instant of an ISO 8601 date-time, in milliseconds; absent, empty or unreadable text gives null. */
+  static instantOf(isoDateTime: string | null | undefined): number | null {
+    if (!isoDateTime) return null;
+    const date = zonedInstant(isoDateTime) ?? parseISO(isoDateTime);
+    return isValid(date) ? date.getTime() : null;
+  }
+
   /** An ISO 8601 date-time as a display date; absent, empty or unreadable text gives "". */
   static formatDate(isoDateTime: string | null | undefined): string {
     if (!isoDateTime) return '';

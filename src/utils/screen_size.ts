@@ -48,6 +48,14 @@ export function useScreenSize(): ScreenSize {
   return useSyncExternalStore(subscribe, read);
 }
 
+/**
+ * The device screen's height: unlike the window's, it does not shrink while the keyboard is up, so
+ * a tall phone is not taken for a short one while the resident types. The window's where none is told.
+ */
+export function deviceScreenHeight(): number {
+  return window.screen?.height || window.innerHeight;
+}
+
 export function isSmallScreen(size: ScreenSize): boolean {
   return size.width <= smallScreenWidth;
 }

@@ -76,6 +76,27 @@ export class ServerTroubleError extends Error {
   }
 }
 
+/**
+ * A request that went out and got no answer: its deadline passed or the connection was lost. What
+ * it asked for may still have been done by the backend.
+ */
+export class AnswerLostError extends Error {
+  constructor(readonly reason: unknown) {
+    super(`No answer: ${reason instanceof Error ? reason.message : String(reason)}`);
+    this.name = 'AnswerLostError';
+  }
+}
+
+/** The sender with every failure of a request that went out told as an `AnswerLostError`. */
+export function tellingLostAnswers(sender: HttpSender): HttpSender {
+  return {
+    send: (request) =>
+      sender.send(request).catch((error: unknown) => {
+        throw new AnswerLostError(error);
+      }),
+  };
+}
+
 /** The backend refused the access token (401): a token refresh may mend it. Its text is the status. */
 export class TokenRefusedError extends Error {
   constructor() {

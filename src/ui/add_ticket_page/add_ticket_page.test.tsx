@@ -57,6 +57,17 @@ describe('the wizard page', () => {
     expect([page.subjectId, page.description]).toEqual([null, null]);
   });
 
+  it('keeps a link\'s description to the first 3000 characters, as typing would', async () => {
+    serveWizard();
+    const page = new AddTicketPage({ subjectId: 5, description: 'я'.repeat(2999) + '😀' + 'я'.repeat(2000) });
+    showWizard(page);
+    const field = await screen.findByRole('textbox', { name: 'Опис звернення' });
+    // The emoji that would stand across the limit is left out whole.
+    expect(page.store.state.description).toBe('я'.repeat(2999));
+    expect((field as HTMLTextAreaElement).value).toBe('я'.repeat(2999));
+    expect(screen.getByLabelText('Залишилось символів')).toHaveTextContent(/^1$/);
+  });
+
   it('after a send the success page stands where the wizard and its review stood', async () => {
     serveWizard();
     const page = new AddTicketPage();
@@ -71,6 +82,75 @@ describe('the wizard page', () => {
     expect(navigator.routes).toHaveLength(2);
     expect((navigator.routes[0].content as { props: Record<string, string> }).props['data-page']).toBe('Opener');
     expect(state.isCreated).toBe(false);
+  });
+});
+
+describe('the subject tree', () => {
+  const treeRequests = () => backend.requests.filter((r) => r.url.pathname === '/api/dictionaries/ticket-subjects/tree');
+
+  it.each([
+    { name: 'an empty tree', reply: { json: { ticket_subjects: [] } } },
+    { name: 'a failed load', reply: { status: 500, json: {} } },
+    { name: 'a dropped connection', reply: 'network-error' as const },
+  ])('after $name it is asked for once, says so, and again only when the resident asks', async ({ reply }) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    serveWizard();
+    backend.on(reply, { method: 'GET', path: '/api/dictionaries/ticket-subjects/tree' });
+    const page = new AddTicketPage();
+    showWizard(page);
+    const retry = await screen.findByRole('button', { name: 'Спробувати ще раз' });
+    expect(screen.getByText('Виник збій, але маємо виправити його. Спробуйте ще раз пізніше.')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    // Other changes of the wizard ask nothing more.
+    act(() => page.store.dispatch(AddTicketsActions.Update));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(treeRequests()).toHaveLength(1);
+
+    backend.on({ json: tree }, { method: 'GET', path: '/api/dictionaries/ticket-subjects/tree' });
+    fireEvent.click(retry);
+    await screen.findByRole('button', { name: 'Інше' });
+    expect(treeRequests()).toHaveLength(2);
+  });
+});
+
+describe('the subject list', () => {
+  it('owns only its subjects, as list items; the header stands outside it', async () => {
+    serveWizard();
+    showWizard(new AddTicketPage());
+    await screen.findByRole('button', { name: 'Інше' });
+    const list = screen.getByRole('list', { name: 'Теми звернень' });
+    expect([...list.children].map((child) => [child.getAttribute('role'), child.textContent])).toEqual([
+      ['listitem', 'Благоустрій'],
+      ['listitem', 'Інше'],
+    ]);
+    expect(within(list).queryByRole('heading')).toBeNull();
+    expect(screen.getByRole('heading', { name: '1. Тема звернення' })).toBeInTheDocument();
+  });
+});
+
+describe('a tap on a child subject', () => {
+  it('scrolls the child row, not its parent\'s group, to the middle', async () => {
+    serveWizard();
+    const child = (id: number, name: string) => ({ ...tree.ticket_subjects[1], id, name });
+    backend.on({ json: { ticket_subjects: [{ ...tree.ticket_subjects[0], nested: [child(51, 'Лавки'), child(52, 'Урни'), child(53, 'Клумби')] }] } }, { method: 'GET', path: '/api/dictionaries/ticket-subjects/tree' });
+    showWizard(new AddTicketPage());
+    const parent = await screen.findByRole('button', { name: 'Благоустрій' });
+    const list = parent.closest('.them-list') as HTMLElement;
+    const row = screen.getByRole('button', { name: 'Урни' });
+    const place = (element: Element, props: Record<string, number>) => {
+      for (const [key, value] of Object.entries(props)) Object.defineProperty(element, key, { value, configurable: true });
+    };
+    // The list scrolled far below the rows, so the chosen row must come back into view.
+    place(list, { scrollTop: 500, clientHeight: 400, scrollHeight: 2000, offsetTop: 0 });
+    place(parent.closest('.them-item')!, { offsetTop: 800, offsetHeight: 230 });
+    place(row, { offsetTop: 900, offsetHeight: 50 });
+    const scrolls: number[] = [];
+    list.scrollTo = ((options: ScrollToOptions) => scrolls.push(options.top!)) as typeof list.scrollTo;
+    fireEvent.click(parent);
+    fireEvent.click(row);
+    await vi.waitFor(() => expect(scrolls).toHaveLength(2));
+    // The parent at 0.1 of the view; the child centred: 900 - 0.5 × (400 - 50).
+    expect(scrolls).toEqual([800 - 0.1 * (400 - 230), 725]);
   });
 });
 

@@ -11,6 +11,7 @@ import { NavigationService } from '../../services/navigation_service';
 import type { Route } from '../../services/navigator';
 import { isSmallScreen, useScreenSize } from '../../utils/screen_size';
 import { SubjectFieldType } from '../../repository/models/ticket_subjects';
+import { LoadErrorBlock } from '../../widgets/load_error_block';
 import { showConfirmAlertDialog } from '../alert_dialogs/confirm_alert_dialog';
 import { AddTicketState, AddTicketStep, AddTicketsActions } from './add_ticket_state';
 import { useStorePart } from './store_part';
@@ -18,7 +19,7 @@ import { StepsWidget } from './widgets/steps_widget';
 import { ForwardButtonWidget } from './widgets/forward_button_widget';
 import { BackwardButtonWidget } from './widgets/backward_button_widget';
 import { ThemItemWidget } from './widgets/them_item_widget';
-import { DescriptionFieldWidget } from './widgets/description_field_widget';
+import { DescriptionFieldWidget, limitedDescription } from './widgets/description_field_widget';
 import { PrivateFieldWidget } from './widgets/private_field_widget';
 import { CallMeWidget } from './widgets/call_me_widget';
 import { PhotoGridWidget } from './widgets/photo_grid_widget';
@@ -83,7 +84,7 @@ export class AddTicketPage extends BaseStatelessWidget<AddTicketState> {
       }
     }
     if (this.description !== null) {
-      state.description = this.description;
+      state.description = limitedDescription(this.description);
       this.description = null;
     }
   }
@@ -155,8 +156,8 @@ function AddTicketBody({ store, route }: { store: Store<AddTicketState>; route: 
 const StepContent = memo(function StepContent({ store, contentScroll, small }: { store: Store<AddTicketState>; contentScroll: RefObject<HTMLDivElement | null>; small: boolean }) {
   const state = useStorePart(store, (s) => s.ignoreChange);
   useEffect(() => {
-    // The tree is asked for again after a failed load, at the next change of the wizard.
-    if (state.subjects.length === 0 && !state.subjectsLoading) store.dispatch(AddTicketsActions.GetSubjectList);
+    // Asked for while there is none; after a load that brought none only when the resident asks again.
+    if (state.subjects.length === 0 && !state.subjectsLoading && !state.subjectsFailed) store.dispatch(AddTicketsActions.GetSubjectList);
   });
   const subject = state.selectedSubject;
   const hasDescription = subject !== null && subject.ticketDescriptionFieldType !== SubjectFieldType.none;
@@ -208,19 +209,29 @@ function ThemStep({ store, contentScroll, small }: { store: Store<AddTicketState
         {subject && atDescription && <ThemItemWidget store={store} index={state.subjectIndex} subject={subject} scrollController={subjectScroll} isSmallScreen={small} isNested={state.nestedIndex !== -1} nestedIndex={state.nestedIndex} isFirstNested isLastNested />}
       </div>
       <div className="them-list-box" style={{ height: listHeight, opacity: state.stepIndex === 0 ? 1 : 0 }} aria-hidden={state.stepIndex !== 0}>
-        {state.subjects.length === 0 ? (
+        {state.subjects.length === 0 && state.subjectsFailed ? (
+          <LoadErrorBlock
+            onRetry={() => {
+              state.subjectsFailed = false;
+              store.dispatch(AddTicketsActions.GetSubjectList);
+            }}
+          />
+        ) : state.subjects.length === 0 ? (
           <div className="them-list-loading">
             <span className="them-list-spinner" role="progressbar" aria-label="Завантаження" />
           </div>
         ) : (
-          <div ref={subjectScroll} className="them-list" role="list">
+          <div ref={subjectScroll} className="them-list">
             <div className="them-list-header">
               <h2 className="add-ticket-section-title first">1. {fields?.subjectTitle ?? 'Тема звернення'}</h2>
               <p className="add-ticket-hint">Виберіть тему, яка найбільше відповідає вашому питанню чи проблемі</p>
             </div>
-            {state.subjects.map((node, index) => (
-              <ThemItemWidget key={node.id ?? index} store={store} index={index} subject={node} scrollController={subjectScroll} isSmallScreen={small} />
-            ))}
+            {/* Only the subjects are the list's items: the header and the tail are no subjects. */}
+            <div role="list" aria-label="Теми звернень">
+              {state.subjects.map((node, index) => (
+                <ThemItemWidget key={node.id ?? index} store={store} index={index} subject={node} scrollController={subjectScroll} isSmallScreen={small} />
+              ))}
+            </div>
             <div className="them-list-tail" />
           </div>
         )}

@@ -3,6 +3,7 @@ import { backend, banners, photo, red } from '../../../tests/support/fake_backen
 import { Store } from '../../architecture/store';
 import { TicketSubjects } from '../../repository/models/ticket_subjects';
 import { innerPolygonPointsForMapToolkit, velmorPolygonPointsForMapToolkit, defaultMapCentre } from '../../utils/velmor_polygon';
+import { generalErrorText } from '../../repository/network_utils/api_request';
 import { AddTicketState, AddTicketStep, AddTicketsActions, outsideCityText } from './add_ticket_state';
 import { canNext } from './widgets/forward_button_widget';
 import { stepLabels } from './widgets/steps_widget';
@@ -217,6 +218,40 @@ describe('sending', () => {
     backend.on({ status: 201, json: { ticket: { id: 9002 } } }, { method: 'POST', path: '/api/v2/tickets' });
     store.dispatch(AddTicketsActions.Confirm);
     await vi.waitFor(() => expect(store.state.createdTicketId).toBe(9002));
+  });
+
+  describe('without an answer', () => {
+    const sentNow = (id: number, extra: Record<string, unknown> = {}) => ({ id, number: `8068-00${id}`, title: 'Тема 31', description: 'Яма біля школи', subject: { id: 31, name: 'Тема 31' }, created_at: new Date().toISOString(), ...extra });
+    const hourAgo = new Date(Date.now() - 3600_000).toISOString();
+
+    it.each([
+      { name: 'the ticket made all the same', tickets: [sentNow(41, { description: ' Яма біля школи\n' })], id: 41, banner: [] },
+      { name: 'the same text under another subject', tickets: [sentNow(42, { subject: { id: 32, name: 'Тема 32' } })], id: null, banner: red(generalErrorText) },
+      { name: 'another text', tickets: [sentNow(43, { description: 'Яма' })], id: null, banner: red(generalErrorText) },
+      { name: 'the same ticket made an hour before', tickets: [sentNow(44, { created_at: hourAgo })], id: null, banner: red(generalErrorText) },
+      { name: 'no list either', tickets: 'network-error' as const, id: null, banner: red(generalErrorText) },
+    ])('$name', async ({ tickets, id, banner }) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      const store = ready('nullable', null);
+      store.state.description = 'Яма біля школи';
+      backend.on('network-error', { method: 'POST', path: '/api/v2/tickets' });
+      backend.on(tickets === 'network-error' ? tickets : { json: { data: tickets, meta: { pagination: { total: tickets.length, count: tickets.length, per_page: 20, current_page: 1, total_pages: 1 } } } }, { method: 'GET', path: '/api/tickets' });
+      store.dispatch(AddTicketsActions.Confirm);
+      await vi.waitFor(() => expect(store.state.isCreated).toBe(true));
+      expect([store.state.createdTicketId, store.state.showLoader]).toEqual([id, false]);
+      expect(banners()).toEqual(banner);
+      const list = backend.requests.find((r) => r.method === 'GET' && r.url.pathname === '/api/tickets')!;
+      expect(list.url.searchParams.get('page')).toBe('1');
+      expect(list.url.searchParams.getAll('sortBy[]')).toEqual(['createdEarlier']);
+    });
+
+    it('a refused ticket is not looked for', async () => {
+      const store = ready('nullable', null);
+      backend.on({ status: 422, json: { message: 'Оберіть тему звернення' } }, { method: 'POST', path: '/api/v2/tickets' });
+      store.dispatch(AddTicketsActions.Confirm);
+      await vi.waitFor(() => expect(store.state.isCreated).toBe(true));
+      expect(backend.requests.filter((r) => r.method === 'GET')).toEqual([]);
+    });
   });
 
   it('the form: the child subject, the texts from the directory, "1"/"0" flags and one part per filled slot', async () => {

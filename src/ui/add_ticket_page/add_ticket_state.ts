@@ -1,17 +1,20 @@
 import { BaseState } from '../../architecture/base_state';
 import { isInstanceOf, typedMiddleware } from '../../architecture/store';
-import { ApiRepository } from '../../repository/api_repository';
+import { ApiRepository, type NewTicket } from '../../repository/api_repository';
+import { generalErrorText } from '../../repository/network_utils/api_request';
 import type { Addresses } from '../../repository/models/addresses';
 import type { Buildings } from '../../repository/models/buildings_response';
 import type { Streets } from '../../repository/models/streets_response';
 import type { SubjectListModel } from '../../repository/models/subject_list_model';
 import { Subject } from '../../repository/models/subject';
 import { Ticket } from '../../repository/models/ticket';
+import type { TicketResponse } from '../../repository/models/ticket_response';
 import { SubjectFieldType, type TicketSubjects } from '../../repository/models/ticket_subjects';
 import type { ImageModel } from '../../providers/image_model';
 import { describeError, logDebug } from '../../platform/platform_log';
 import { FlushbarService } from '../../utils/flushbar_service';
 import { isInCity, type LatLng } from '../../utils/velmor_polygon';
+import { DateUtils } from '../../utils/date_utils';
 
 export enum AddTicketStep {
   selectSubject = 0,
@@ -49,6 +52,10 @@ const ignoredByContent = new Set<unknown>([AddTicketsActions.EditText, AddTicket
 export const outsideCityText = 'Це місце не в Вельморі. Створити звернення можна лише в столиці.';
 export const photoSlotCount = 6;
 export const cityName = 'Вельмор';
+/** The list's sort key for the newest tickets first. */
+const newestFirst = 'createdEarlier';
+/** How far the backend's clock may lag the device's when a ticket sent without an answer is looked for. */
+const clockLeewayMs = 2 * 60_000;
 
 const requirementTexts = {
   both: 'Для виконання цього звернення вкажіть адресу та місце проблеми на мапі.',
@@ -88,8 +95,13 @@ export class AddTicketState extends BaseState {
   useResidence = false;
   selectedStreet: Streets | null = null;
   selectedBuilding: Buildings | null = null;
-  /** A tree load is under way: the page asks again only after it ended without a tree. */
+  /** A tree load is under way. */
   subjectsLoading = false;
+  /**
+   * The last tree load brought no subjects, or failed: the step shows the error until the resident
+   * asks again, instead of asking at every rebuild (an empty tree would be asked for without end).
+   */
+  subjectsFailed = false;
   /** A send is under way: further taps on the send button do nothing. */
   sending = false;
 
@@ -105,7 +117,7 @@ export class AddTicketState extends BaseState {
     return typedMiddleware<AddTicketState, AddTicketsAction>(isInstanceOf(AddTicketsAction), (_store, action, next) => {
       if (action === AddTicketsActions.Confirm) return this.send(next);
       if (action === AddTicketsActions.GetSubjectList) {
-        if (this.subjects.length === 0 && !this.subjectsLoading) this.loadSubjects(next);
+        if (this.subjects.length === 0 && !this.subjectsLoading && !this.subjectsFailed) this.loadSubjects(next);
       } else if (action === AddTicketsActions.GetCurrentUserAddress) {
         void this.getCurrentUserAddresses(next).catch((error: unknown) => logDebug('Saved-address lookup failed', describeError(error)));
       }
@@ -160,13 +172,15 @@ export class AddTicketState extends BaseState {
     this.getSubjectList()
       .then((tree) => {
         this.subjectsLoading = false;
-        if (!tree) return;
-        this.subjects = tree.ticketSubjects ?? [];
-        next(AddTicketsActions.ShowSubjects);
+        this.subjects = tree?.ticketSubjects ?? [];
+        this.subjectsFailed = this.subjects.length === 0;
+        next(this.subjectsFailed ? AddTicketsActions.Update : AddTicketsActions.ShowSubjects);
       })
       .catch((error: unknown) => {
-        this.subjectsLoading = false;
         logDebug('Subject tree load failed', describeError(error));
+        this.subjectsLoading = false;
+        this.subjectsFailed = true;
+        next(AddTicketsActions.Update);
       });
   }
 
@@ -240,9 +254,43 @@ export class AddTicketState extends BaseState {
     return false;
   }
 
-  createTicket(): Promise<number | null> {
+  /**
+   * Sends the ticket. A send that got no answer may still have made the ticket: then it is looked
+   * for among the tickets in work, so that sending again does not file it twice.
+   */
+  async createTicket(): Promise<number | null> {
+    const ticket = this.newTicket();
+    const started = Date.now();
+    const result = await ApiRepository.instance.sendNewTicket(ticket);
+    return result.answerLost ? this.findSentTicket(ticket, started) : result.id;
+  }
+
+  /**
+   * The newest ticket in work of the sent subject and description made since the send began (give or
+   * take the clocks' difference), or null after the general error.
+   */
+  private async findSentTicket(ticket: NewTicket, started: number): Promise<number | null> {
+    let page: TicketResponse | null | undefined;
+    try {
+      page = await ApiRepository.instance.getTickets(false, false, 1, newestFirst);
+    } catch (error) {
+      logDebug('Looking for the ticket sent without an answer failed', describeError(error));
+      page = undefined;
+    }
+    // A refused list has had its own banner.
+    if (page === null) return null;
+    const description = ticket.description.trim();
+    const found = page?.data.find((candidate) => {
+      const created = DateUtils.instantOf(candidate.createdAt);
+      return candidate.subject?.id === ticket.subjectId && (candidate.description ?? '').trim() === description && created !== null && created >= started - clockLeewayMs;
+    });
+    if (!found) FlushbarService.showError(generalErrorText);
+    return found?.id ?? null;
+  }
+
+  private newTicket(): NewTicket {
     const subject = this.selectedSubject!;
-    return ApiRepository.instance.createTicket({
+    return {
       subjectId: subject.id ?? 0,
       objectId: directoryText(this.objectId),
       districtId: directoryText(this.districtId),
@@ -256,7 +304,7 @@ export class AddTicketState extends BaseState {
       isPrivate: this.isPrivate,
       needCallback: this.needCallback,
       photos: this.photoSlots,
-    });
+    };
   }
 
   /** The unsent ticket the review page shows. */

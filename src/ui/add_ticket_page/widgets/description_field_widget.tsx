@@ -6,6 +6,12 @@ import { AddTicketsActions, type AddTicketState } from '../add_ticket_state';
 export const descriptionLimit = 3000;
 const minTextHeight = 200;
 
+/** A description that comes from elsewhere (an app link), limited as the field limits what is typed. */
+export function limitedDescription(text: string): string {
+  const empty = { text: '', selectionStart: 0, selectionEnd: 0 };
+  return applyFormatters(textFieldFormatters(descriptionLimit), empty, { text, selectionStart: text.length, selectionEnd: text.length }).text;
+}
+
 /** The problem description, at most 3000 characters, growing with its text. */
 export function DescriptionFieldWidget({ store }: { store: Store<AddTicketState> }) {
   const [formatters] = useState(() => textFieldFormatters(descriptionLimit));

@@ -102,7 +102,8 @@ export function ThemItemWidget(props: ThemItemWidgetProps) {
       className={rowClass}
       aria-pressed={hasNested ? undefined : thisChosen}
       aria-expanded={hasNested ? unfolded : undefined}
-      onClick={(event) => tap((event.currentTarget.closest('.them-item') as HTMLElement | null) ?? event.currentTarget)}
+      // A top-level row scrolls with its children area; a child row scrolls on its own.
+      onClick={(event) => tap(isNested ? event.currentTarget : ((event.currentTarget.closest('.them-item') as HTMLElement | null) ?? event.currentTarget))}
     >
       <span className={nameBold ? 'them-row-name medium' : 'them-row-name'}>{subject.name ?? ''}</span>
       <span className="them-row-mark">{mark}</span>

@@ -129,6 +129,28 @@ describe('the street field', () => {
     lookup.streetDone('вул.');
     expect([lookup.streetResults, lookup.notFound]).toEqual([[], true]);
   });
+
+  it('a caret moved in the field, as by tapping back into it, looks up again; in a chosen street it changes nothing', async () => {
+    directory({ streets: () => ({ json: { streets: [soborna, sadova] } }) });
+    const { lookup } = screen();
+    await type(lookup, 'street', 'вул.');
+    await settle();
+    lookup.streetDone('вул.');
+    await settle(900);
+    lookup.focusChanged('street', false);
+    lookup.focusChanged('street', true);
+    lookup.selectionChanged('street');
+    await settle();
+    expect(lookups('street/')).toHaveLength(2);
+    expect(lookup.streetResults.map((s) => s.id)).toEqual([1, 2]);
+
+    lookup.streetChosen(Streets.fromJson(soborna));
+    await settle(150);
+    lookup.focusChanged('street', true);
+    lookup.selectionChanged('street');
+    await settle();
+    expect([lookups('street/').length, lookup.chosenStreet?.id]).toEqual([2, 1]);
+  });
 });
 
 describe('the building field and the choice it writes', () => {

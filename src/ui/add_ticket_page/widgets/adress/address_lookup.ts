@@ -131,6 +131,15 @@ export class AddressLookup extends Observable {
       if (text === this.buildingText) return;
       this.buildingText = text;
     }
+    this.restartDebounce(field);
+  }
+
+  /** The field's caret or selection moved (a tap back into it among others): a change like any other. */
+  selectionChanged(field: AddressField): void {
+    this.restartDebounce(field);
+  }
+
+  private restartDebounce(field: AddressField): void {
     if (this.debounceTimer) clearTimeout(this.debounceTimer);
     this.debounceTimer = this.later(debounceMs, () => {
       this.debounceTimer = null;

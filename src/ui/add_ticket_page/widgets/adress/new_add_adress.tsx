@@ -6,7 +6,7 @@ import type { Streets } from '../../../../repository/models/streets_response';
 import { SubjectFieldType } from '../../../../repository/models/ticket_subjects';
 import { AnimatedPageRoute, AnimationDirection } from '../../../../services/animated_page_route';
 import { coordinateOf, geoPoint } from '../../../../utils/geo_point';
-import { isSmallScreen, useScreenSize } from '../../../../utils/screen_size';
+import { deviceScreenHeight, isSmallScreen, useScreenSize } from '../../../../utils/screen_size';
 import { CustomSwitch } from '../../../../widgets/custom_switch';
 import { lazyPage } from '../../../../widgets/lazy_page';
 import { AddTicketsActions, directoryText, type AddTicketState } from '../../add_ticket_state';
@@ -58,7 +58,7 @@ export function NewAddAddress({ store, bannerShown, stepNumber }: NewAddAddressP
             else (document.activeElement as HTMLElement | null)?.blur?.();
           },
           scrollTo: (top) => scroll.current?.scrollTo({ top, behavior: 'smooth' }),
-          screenHeight: () => window.innerHeight,
+          screenHeight: deviceScreenHeight,
         },
         bannerShown,
       ),
@@ -113,6 +113,7 @@ export function NewAddAddress({ store, bannerShown, stepNumber }: NewAddAddressP
             enterKeyHint="done"
             value={lookup.streetText}
             onChange={(event) => typed('street', event.currentTarget)}
+            onSelect={() => lookup.selectionChanged('street')}
             onClick={() => lookup.streetTapped()}
             onFocus={() => lookup.focusChanged('street', true)}
             onBlur={() => lookup.focusChanged('street', false)}
@@ -138,6 +139,7 @@ export function NewAddAddress({ store, bannerShown, stepNumber }: NewAddAddressP
               enterKeyHint="done"
               value={lookup.buildingText}
               onChange={(event) => typed('building', event.currentTarget)}
+              onSelect={() => lookup.selectionChanged('building')}
               onFocus={() => lookup.focusChanged('building', true)}
               onBlur={() => lookup.focusChanged('building', false)}
               onKeyDown={(event) => {
