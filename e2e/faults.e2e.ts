@@ -19,6 +19,26 @@ function policyViolations(page: Page): string[] {
   return seen;
 }
 
+describe('when the app\'s own code fails to arrive', () => {
+  it('a page whose code failed to load once, even in the idle prefetch, opens on the next tap', async () => {
+    const { context, page } = await newPhone();
+    await withStoredToken(page, 'standin-token-chunks');
+    let refused = 0;
+    await page.route(/\/assets\/archive_page-[^/?]*\.js$/, (route) => (refused++ === 0 ? route.abort() : route.continue()));
+    await page.goto(appUrl);
+    const feed = page.locator('[data-page="FeedPage"]');
+    await feed.locator('.item-feed').first().waitFor();
+    await feed.getByRole('button', { name: 'АРХІВ ЗВЕРНЕНЬ' }).scrollIntoViewIfNeeded();
+    await feed.getByRole('button', { name: 'АРХІВ ЗВЕРНЕНЬ' }).click();
+    const failed = page.locator('[data-page="RouteErrorPage"]');
+    if (await failed.waitFor({ timeout: 3000 }).then(() => true, () => false)) await failed.getByRole('button', { name: 'Назад' }).click();
+    if (!(await page.locator('[data-page="ArchivePage"]').count())) await feed.getByRole('button', { name: 'АРХІВ ЗВЕРНЕНЬ' }).click();
+    await page.locator('[data-page="ArchivePage"]').getByText('Архів звернень').waitFor();
+    expect(refused).toBeGreaterThanOrEqual(1);
+    await context.close();
+  });
+});
+
 describe('when the backend fails', () => {
   it('a hung code check ends with the general error within the deadline, and a second try signs in', async () => {
     await standin.override({ method: 'POST', path: '/api/login', mode: 'hang', times: 1 });

@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { navigatorKey } from './services/navigator_key';
 import { NoTransitionRoute, PageRoute, type PageContent, type Route } from './services/navigator';
 import { AnimatedPageRoute, AnimationDirection } from './services/animated_page_route';
+import { chunkLoader } from './utils/chunk_loader';
 import { registerRouteOpener, type OpenRouteOptions, type RouteName } from './services/routes';
 // The first screens stay in the start-up chunk; every other page loads with its route.
 import { FeedPage } from './ui/feed_screen/feed_page';
@@ -30,11 +31,13 @@ export interface RouteEntry<Args, Result = unknown> {
 function lazyPage<M, Args = undefined, Result = unknown>(load: () => Promise<M>, build: (module: M, args: Args) => PageContent, _result?: Result): RouteEntry<Args, Result> {
   let loading: Promise<(args: Args) => PageContent> | null = null;
   let maker: ((args: Args) => PageContent) | null = null;
+  // The browser remembers a failed chunk: a plain second import would fail again without asking.
+  const loadChunk = chunkLoader(load);
   return {
     ready: () => maker,
     load: () => {
-      // A failed load (no connection) is tried again on the next opening.
-      loading ??= load().then(
+      // A failed load (no connection, the idle prefetch included) is tried again on the next opening.
+      loading ??= loadChunk().then(
         (module) => (maker = (args: Args) => build(module, args)),
         (error: unknown) => {
           loading = null;
