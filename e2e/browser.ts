@@ -60,9 +60,41 @@ export async function withStoredToken(page: Page, token: string): Promise<void> 
 
 const screenshots = 'out/screenshots';
 
-/** A screenshot into out/screenshots once every page transition has ended. */
+/**
+ * Waits until the screen stands still as a resident would see it: page transitions over, fonts and
+ * images in, every finite animation and transition ended (spinners run for ever and are not waited
+ * for) and no scroll position moving, over a few frames in a row.
+ */
+export async function settle(page: Page, timeoutMs = 5_000): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('.route-entering, .route-leaving'), undefined, { timeout: timeoutMs });
+  await page.evaluate(async (timeoutMs) => {
+    const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+    const end = performance.now() + timeoutMs;
+    await document.fonts.ready;
+    const scrollers = () => [document.scrollingElement, ...Array.from(document.querySelectorAll('*'))].filter((element): element is Element => !!element && (element.scrollHeight > element.clientHeight || element.scrollWidth > element.clientWidth));
+    const positions = () => scrollers().map((element) => `${element.scrollTop},${element.scrollLeft}`).join(';');
+    const moving = () =>
+      document.getAnimations().some((animation) => {
+        if (animation.playState !== 'running') return false;
+        const timing = animation.effect?.getComputedTiming();
+        return !!timing && timing.endTime !== Infinity;
+      });
+    let quietFrames = 0;
+    let last = positions();
+    while (quietFrames < 3 && performance.now() < end) {
+      await frame();
+      const now = positions();
+      const unloaded = Array.from(document.images).some((image) => !image.complete && image.loading !== 'lazy');
+      quietFrames = !moving() && !unloaded && now === last ? quietFrames + 1 : 0;
+      last = now;
+    }
+    if (quietFrames < 3) throw new Error('the screen did not settle');
+  }, timeoutMs);
+}
+
+/** A screenshot into out/screenshots once the screen has settled. */
 export async function snap(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('.route-entering, .route-leaving'));
+  await settle(page);
   mkdirSync(screenshots, { recursive: true });
   await page.screenshot({ path: `${screenshots}/${name}.png` });
 }
