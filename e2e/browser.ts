@@ -67,26 +67,22 @@ const screenshots = 'out/screenshots';
  */
 export async function settle(page: Page, timeoutMs = 5_000): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('.route-entering, .route-leaving'), undefined, { timeout: timeoutMs });
+  // No named helpers inside: the script runner of the screenshot pass would wrap them in its own.
   await page.evaluate(async (timeoutMs) => {
-    const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
     const end = performance.now() + timeoutMs;
     await document.fonts.ready;
-    const scrollers = () => [document.scrollingElement, ...Array.from(document.querySelectorAll('*'))].filter((element): element is Element => !!element && (element.scrollHeight > element.clientHeight || element.scrollWidth > element.clientWidth));
-    const positions = () => scrollers().map((element) => `${element.scrollTop},${element.scrollLeft}`).join(';');
-    const moving = () =>
-      document.getAnimations().some((animation) => {
-        if (animation.playState !== 'running') return false;
-        const timing = animation.effect?.getComputedTiming();
-        return !!timing && timing.endTime !== Infinity;
-      });
     let quietFrames = 0;
-    let last = positions();
+    let last = '';
     while (quietFrames < 3 && performance.now() < end) {
-      await frame();
-      const now = positions();
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const positions = [document.scrollingElement, ...Array.from(document.querySelectorAll('*'))]
+        .filter((element) => !!element && (element.scrollHeight > element.clientHeight || element.scrollWidth > element.clientWidth))
+        .map((element) => `${element!.scrollTop},${element!.scrollLeft}`)
+        .join(';');
+      const moving = document.getAnimations().some((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity);
       const unloaded = Array.from(document.images).some((image) => !image.complete && image.loading !== 'lazy');
-      quietFrames = !moving() && !unloaded && now === last ? quietFrames + 1 : 0;
-      last = now;
+      quietFrames = !moving && !unloaded && positions === last ? quietFrames + 1 : 0;
+      last = positions;
     }
     if (quietFrames < 3) throw new Error('the screen did not settle');
   }, timeoutMs);
