@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { phone, settle, snap, withStoredToken } from './browser';
+import { phone, screenPixels, settle, snap, withStoredToken } from './browser';
 import { e2eSession } from './session';
 
 const { appUrl, standin, newPhone } = e2eSession();
@@ -354,21 +354,10 @@ describe('screens on a small phone', () => {
 async function edgeLightness(page: Page, button: Locator): Promise<[number, number]> {
   const box = (await button.boundingBox())!;
   const strip = async (x: number) => {
-    const png = (await page.screenshot({ clip: { x, y: box.y + box.height / 2 - 2, width: 4, height: 4 } })).toString('base64');
-    return page.evaluate(async (png) => {
-      const picture = new Image();
-      picture.src = `data:image/png;base64,${png}`;
-      await picture.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = picture.width;
-      canvas.height = picture.height;
-      const context = canvas.getContext('2d')!;
-      context.drawImage(picture, 0, 0);
-      const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
-      let sum = 0;
-      for (let i = 0; i < data.length; i += 4) sum += data[i] + data[i + 1] + data[i + 2];
-      return sum / (data.length / 4);
-    }, png);
+    const data = await screenPixels(page, { x, y: box.y + box.height / 2 - 2, width: 4, height: 4 });
+    let sum = 0;
+    for (let i = 0; i < data.length; i += 4) sum += data[i] + data[i + 1] + data[i + 2];
+    return sum / (data.length / 4);
   };
   return [await strip(box.x + 12), await strip(box.x + box.width - 16)];
 }
