@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { compileStartUpChunksEagerly, preloadStartUpChunks } from './scripts/start_up_chunks.ts';
-import { contentSecurityPolicy, policyPlaceholder } from './scripts/content_security_policy';
+import { contentSecurityPolicy, policyPlaceholder } from './scripts/content_security_policy.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 

@@ -58,11 +58,55 @@ export async function withStoredToken(page: Page, token: string): Promise<void> 
   await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [storedTokenKey, token]);
 }
 
+/** The pixels the screen shows inside `clip`, as RGBA bytes row by row, decoded by the page itself. */
+export async function screenPixels(page: Page, clip: { x: number; y: number; width: number; height: number }): Promise<number[]> {
+  const png = (await page.screenshot({ clip })).toString('base64');
+  return page.evaluate(async (png) => {
+    const picture = new Image();
+    picture.src = `data:image/png;base64,${png}`;
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = picture.width;
+    canvas.height = picture.height;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(picture, 0, 0);
+    return Array.from(context.getImageData(0, 0, canvas.width, canvas.height).data);
+  }, png);
+}
+
 const screenshots = 'out/screenshots';
 
-/** A screenshot into out/screenshots once every page transition has ended. */
+/**
+ * Waits until the screen stands still as a resident would see it: page transitions over, fonts and
+ * images in, every finite animation and transition ended (spinners run for ever and are not waited
+ * for) and no scroll position moving, over a few frames in a row.
+ */
+export async function settle(page: Page, timeoutMs = 5_000): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('.route-entering, .route-leaving'), undefined, { timeout: timeoutMs });
+  // No named helpers inside: the script runner of the screenshot pass would wrap them in its own.
+  await page.evaluate(async (timeoutMs) => {
+    const end = performance.now() + timeoutMs;
+    await document.fonts.ready;
+    let quietFrames = 0;
+    let last = '';
+    while (quietFrames < 3 && performance.now() < end) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const positions = [document.scrollingElement, ...Array.from(document.querySelectorAll('*'))]
+        .filter((element) => !!element && (element.scrollHeight > element.clientHeight || element.scrollWidth > element.clientWidth))
+        .map((element) => `${element!.scrollTop},${element!.scrollLeft}`)
+        .join(';');
+      const moving = document.getAnimations().some((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity);
+      const unloaded = Array.from(document.images).some((image) => !image.complete && image.loading !== 'lazy');
+      quietFrames = !moving && !unloaded && positions === last ? quietFrames + 1 : 0;
+      last = positions;
+    }
+    if (quietFrames < 3) throw new Error('the screen did not settle');
+  }, timeoutMs);
+}
+
+/** A screenshot into out/screenshots once the screen has settled. */
 export async function snap(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('.route-entering, .route-leaving'));
+  await settle(page);
   mkdirSync(screenshots, { recursive: true });
   await page.screenshot({ path: `${screenshots}/${name}.png` });
 }

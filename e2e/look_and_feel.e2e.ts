@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { withStoredToken } from './browser';
+import { screenPixels, withStoredToken } from './browser';
 import { e2eSession } from './session';
 
 const { appUrl, newPhone } = e2eSession();
@@ -22,31 +22,16 @@ async function typeOf(text: Locator): Promise<{ weight: string; faceLoaded: bool
 /** Shares of the rendered pixels in the middle half of an element near each of the given colours. */
 async function shares(page: Page, element: Locator, colours: Record<string, [number, number, number]>): Promise<Record<string, number>> {
   const box = (await element.boundingBox())!;
-  const clip = { x: box.x + box.width / 4, y: box.y + box.height / 4, width: box.width / 2, height: box.height / 2 };
-  const png = (await page.screenshot({ clip })).toString('base64');
-  return page.evaluate(
-    async ({ png, colours }) => {
-      const picture = new Image();
-      picture.src = `data:image/png;base64,${png}`;
-      await picture.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = picture.width;
-      canvas.height = picture.height;
-      const context = canvas.getContext('2d')!;
-      context.drawImage(picture, 0, 0);
-      const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
-      const total = data.length / 4;
-      return Object.fromEntries(
-        Object.entries(colours).map(([name, [r, g, b]]) => {
-          let near = 0;
-          for (let i = 0; i < data.length; i += 4) {
-            if (Math.abs(data[i] - r) + Math.abs(data[i + 1] - g) + Math.abs(data[i + 2] - b) < 40) near++;
-          }
-          return [name, near / total];
-        }),
-      );
-    },
-    { png, colours },
+  const data = await screenPixels(page, { x: box.x + box.width / 4, y: box.y + box.height / 4, width: box.width / 2, height: box.height / 2 });
+  const total = data.length / 4;
+  return Object.fromEntries(
+    Object.entries(colours).map(([name, [r, g, b]]) => {
+      let near = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        if (Math.abs(data[i] - r) + Math.abs(data[i + 1] - g) + Math.abs(data[i + 2] - b) < 40) near++;
+      }
+      return [name, near / total];
+    }),
   );
 }
 

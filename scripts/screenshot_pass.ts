@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { control, launchBrowser, phoneContext, withStoredToken } from '../e2e/browser';
+import { control, launchBrowser, phoneContext, settle, withStoredToken } from '../e2e/browser';
 import { startStack } from '../e2e/stack';
 
 // Every built screen at a usual and a small phone, into out/screenshots/pass/<scene>-<width>x<height>.png.
@@ -163,12 +163,6 @@ const scenes: Scene[] = [
     },
   },
 ];
-
-async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('.route-entering, .route-leaving'));
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.waitForTimeout(250);
-}
 
 const wanted = process.argv.slice(2);
 const chosen = wanted.length ? scenes.filter((scene) => wanted.includes(scene.name)) : scenes;

@@ -206,7 +206,8 @@ function ThemStep({ store, contentScroll, small }: { store: Store<AddTicketState
     <div ref={contentScroll} className={atDescription ? 'them-step scrolls' : 'them-step'}>
       {atDescription && <h2 className="add-ticket-section-title first">1. {fields?.subjectTitle ?? 'Тема звернення'}</h2>}
       <div className={atDescription ? 'them-selected shown' : 'them-selected'} inert aria-hidden={!atDescription}>
-        {subject && atDescription && <ThemItemWidget store={store} index={state.subjectIndex} subject={subject} scrollController={subjectScroll} isSmallScreen={small} isNested={state.nestedIndex !== -1} nestedIndex={state.nestedIndex} isFirstNested isLastNested />}
+        {/* Drawn as a top-level row, also for a chosen child: outlined as chosen, with its shadow. */}
+        {subject && atDescription && <ThemItemWidget store={store} index={state.subjectIndex} subject={subject} scrollController={subjectScroll} isSmallScreen={small} />}
       </div>
       <div className="them-list-box" style={{ height: listHeight, opacity: state.stepIndex === 0 ? 1 : 0 }} aria-hidden={state.stepIndex !== 0}>
         {state.subjects.length === 0 && state.subjectsFailed ? (

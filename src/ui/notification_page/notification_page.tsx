@@ -10,6 +10,7 @@ import { News } from '../../repository/models/notification/news';
 import { TicketNotification } from '../../repository/models/notification/ticket_notification';
 import { settle } from '../../utils/settle';
 import { PageTopBar } from '../../widgets/page_top_bar';
+import { UnbrokenNumbers } from '../../widgets/unbroken_numbers';
 import { openRoute } from '../../services/routes';
 import { NotificationAction, NotificationState } from './notificaiton_state';
 import alarmIcon from '../../assets/icons/ic_alarm.svg';
@@ -112,9 +113,13 @@ function NotificationCard({ item, isNew }: { item: AbstractNotification; isNew: 
       )}
       <span className="notification-column">
         {/* A news title is HTML on the wire; the card shows only its text. */}
-        <span className="notification-first">{isNews ? plainText(first) : (first ?? '')}</span>
+        <span className="notification-first">
+          <UnbrokenNumbers text={isNews ? plainText(first) : (first ?? '')} />
+        </span>
         <span className="notification-date">{date ?? ''}</span>
-        <span className="notification-third">{third ?? ''}</span>
+        <span className="notification-third">
+          <UnbrokenNumbers text={third ?? ''} />
+        </span>
       </span>
       {isNew ? <span className="notification-dot" aria-label="Непрочитане" /> : null}
     </button>

@@ -71,7 +71,7 @@ export function DialogDoneRate({ ticketId }: { ticketId: number | null }) {
   const shown = withReasons(rating);
   return (
     <div className="detail-dialog-page">
-      <div className="detail-dialog-card" role="dialog" aria-modal="true" aria-labelledby="rate-dialog-title">
+      <div className="detail-dialog-card rate-dialog-card" role="dialog" aria-modal="true" aria-labelledby="rate-dialog-title">
         <DetailDialogTitle id="rate-dialog-title" title="Оцініть результат роботи" />
         <p className="detail-dialog-text">Ваша оцінка вплине на рейтинг виконавця та якість його роботи.</p>
         <StarRating starCount={5} rating={rating} color="#9575CD" onRatingChanged={setRating} />

@@ -11,6 +11,7 @@ import { navigatorKey } from '../../../services/navigator_key';
 import { AnimatedPageRoute, AnimationDirection } from '../../../services/animated_page_route';
 import { TicketDetailActions, type TicketDetailState } from '../ticket_detail_state';
 import { withDetailReloadSuppressed } from '../ticket_detail_shared';
+import { CustomSwitch } from '../../../widgets/custom_switch';
 import { ImageListItem } from './image_list_item';
 import { TicketDetailMap } from './ticket_detail_map';
 import { openDocument } from './open_document';
@@ -39,11 +40,11 @@ export function attachmentOrder(files: readonly TicketFile[]): TicketFile[] {
   return [...files.filter((file) => file.isPdf), ...files.filter((file) => !file.isPdf)];
 }
 
-function Field({ label, children, id }: { label: string; children: ReactNode; id?: string }) {
+function Field({ label, children }: { label: string; children: ReactNode }) {
   return (
     <div className="detail-field">
       <span className="detail-field-label">{label}</span>
-      <div className="detail-field-value" id={id}>
+      <div className="detail-field-value">
         {children}
       </div>
     </div>
@@ -127,10 +128,10 @@ function PrivacyRow({ ticket, store }: { ticket: Ticket; store: Store<TicketDeta
   };
   return (
     <div className="detail-row">
-      <Field label="публічність" id="detail-privacy-label">
+      <Field label="публічність">
         Приватне звернення
       </Field>
-      <input type="checkbox" role="switch" className="detail-switch" aria-labelledby="detail-privacy-label" checked={ticket.private === true} onChange={change} />
+      <CustomSwitch label="Приватне звернення" checked={ticket.private === true} onChange={change} />
     </div>
   );
 }
@@ -168,7 +169,10 @@ function ReportButton({ ticket }: { ticket: Ticket }) {
     <div className="detail-report">
       <button type="button" className="detail-grey-button" onClick={() => void download()}>
         <img src={downloadIcon} alt="" />
-        Завантажити звернення в .pdf
+        {/* ".pdf" never stands alone on a line. */}
+        <span>
+          Завантажити звернення <span className="no-wrap">в .pdf</span>
+        </span>
       </button>
     </div>
   );
