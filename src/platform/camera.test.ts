@@ -59,11 +59,13 @@ describe('picking on the phone', () => {
     expect(fetched).toHaveBeenCalledTimes(4);
   });
 
-  it('picks nothing when a picked photo cannot be read', async () => {
+  it('leaves out a picked photo that cannot be read and keeps the others', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 404 })));
+    vi.stubGlobal('fetch', vi.fn(async (url: string) => (url.endsWith('b.jpeg') ? new Response('bb') : new Response('', { status: 404 }))));
     vi.mocked(Camera.pickImages).mockResolvedValue({ photos: [photo('a.jpeg')] });
     await expect(pickGalleryPhotos()).resolves.toEqual([]);
+    vi.mocked(Camera.pickImages).mockResolvedValue({ photos: [photo('a.jpeg'), photo('b.jpeg')] });
+    expect((await pickGalleryPhotos()).map((file) => file.path)).toEqual(['file:///cache/b.jpeg']);
   });
 });
 

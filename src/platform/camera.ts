@@ -1,7 +1,7 @@
 import type { CameraPermissionType } from '@capacitor/camera';
 import type { DeviceFile } from '../providers/image_model';
 import { isNative } from './runtime';
-import { guarded } from './platform_log';
+import { describeError, guarded, logDebug } from './platform_log';
 import { refusedAnswer, toPermissionAnswer, type PermissionAnswer } from './permission_answer';
 import { pluginPhotoBound } from './photo_bound';
 
@@ -48,7 +48,10 @@ export function pickGalleryPhotos(): Promise<DeviceFile[]> {
   if (!isNative()) return chooseFiles({ multiple: true });
   return guarded('camera: picking photos failed', [], async () => {
     const { photos } = await (await camera()).Camera.pickImages({ ...pluginPhotoBound });
-    return Promise.all(photos.map(nativeFile));
+    // One photo that cannot be read must not cost the resident the others.
+    const read = await Promise.allSettled(photos.map(nativeFile));
+    for (const result of read) if (result.status === 'rejected') logDebug('camera: a picked photo could not be read', describeError(result.reason));
+    return read.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
   });
 }
 
