@@ -34,6 +34,10 @@ function wizardStore() {
   return { store, dispatch };
 }
 
+// The picking code comes as a chunk of its own; here it is in before the first pick, as it is once
+// the sheet has opened, so that fake timers and quick taps meet the same steps as on the phone.
+beforeAll(() => import('./photo_picking'));
+
 beforeEach(() => {
   vi.clearAllMocks();
   navigator.reset();

@@ -3,12 +3,13 @@ import { ImageModel, type DeviceFile } from './image_model';
 import { navigatorKey } from '../services/navigator_key';
 import { BottomSheetRoute, useRoute } from '../services/navigator';
 import { askConfirm } from '../services/app_dialogs';
-import { checkPhotoPermission, pickGalleryPhoto, pickGalleryPhotos, requestPhotoPermission, takePhoto, type PhotoPermission } from '../platform/camera';
 import { openAppSettings } from '../platform/app_settings';
-import { photoMaxBytes } from '../platform/photo_bound';
-import { FlushbarService } from '../utils/flushbar_service';
+import { chunkLoader } from '../utils/chunk_loader';
 import { describeError, logDebug } from '../platform/platform_log';
 import './photo_picker_provider.css';
+
+// The permissions, the camera and the size checks come with the first pick, not with the first screen.
+const picking = chunkLoader(() => import('./photo_picking'));
 
 export type PhotoSlots = (ImageModel | null)[];
 
@@ -22,27 +23,6 @@ export interface PermissionSettingsTexts {
   content?: string;
   no?: string;
   yes?: string;
-}
-
-interface PermissionOutcome {
-  allowed: boolean;
-  /** Refused for good: offer the app's page in the phone's settings. */
-  offerSettings: boolean;
-}
-
-const loaderDelayMs = 500;
-
-const allowedSize = `Можна додати фото до ${photoMaxBytes / 1024 / 1024} МБ.`;
-const photoTooLargeText = `Фото завелике, тому його не додано. ${allowedSize}`;
-const photosTooLargeText = `Завеликі фото не додано. ${allowedSize}`;
-
-/** The picked photos that can be sent; the others are refused with a banner instead of going up. */
-function sendable(picked: (DeviceFile | null)[]): DeviceFile[] {
-  const photos = picked.filter((photo) => photo !== null);
-  const fitting = photos.filter((photo) => photo.size <= photoMaxBytes);
-  const refused = photos.length - fitting.length;
-  if (refused > 0) FlushbarService.showError(refused === 1 ? photoTooLargeText : photosTooLargeText);
-  return fitting;
 }
 
 /** Gets photos from the gallery or the camera, with the permission they need. */
@@ -61,48 +41,24 @@ export class PhotoPickerProvider extends ChangeNotifier {
     this.photoSlots = photoSlots;
     this.pageStore = pageStore;
     this.updateAction = updateAction;
+    // Its code loads while the resident chooses; a failed load is tried again by the pick itself.
+    picking().catch(() => undefined);
     void navigatorKey.currentState.push(new BottomSheetRoute(<PhotoSourceSheet picker={this} />));
   }
 
   /** One camera photo into the first empty slot. */
   async getPhotoCamera(): Promise<void> {
-    const { allowed, offerSettings } = await this.permissionFlow('camera');
-    try {
-      if (!allowed) return;
-      const [photo] = sendable([await takePhoto()]);
-      if (!photo) return;
-      const slot = this.photoSlots.findIndex((image) => !image);
-      if (slot >= 0) this.setImage(slot, photo);
-    } finally {
-      if (offerSettings) await this.openPermissionSettings('камери');
-    }
+    return (await picking()).takeCameraPhoto(this);
   }
 
   /** Several gallery photos into the empty slots; photos beyond the free slots are dropped. */
   async getMultiPhotoGallery(): Promise<void> {
-    const { allowed, offerSettings } = await this.permissionFlow('gallery');
-    if (offerSettings) void this.openPermissionSettings('фото');
-    if (!allowed) return;
-    // The spinner shows only for a pick that takes a while, and never outlives it.
-    const loaderTimer = setTimeout(() => this.setLoader(true), loaderDelayMs);
-    try {
-      for (const photo of sendable(await pickGalleryPhotos())) {
-        const slot = this.photoSlots.findIndex((image) => !image);
-        if (slot < 0) continue;
-        this.setImage(slot, photo);
-      }
-    } finally {
-      clearTimeout(loaderTimer);
-      this.setLoader(false);
-    }
+    return (await picking()).pickGalleryPhotosIntoSlots(this);
   }
 
   /** One gallery photo as a device file; no slot and no store are touched. */
   async getOnePhotoGallery(): Promise<DeviceFile | null> {
-    const { allowed, offerSettings } = await this.permissionFlow('gallery');
-    if (offerSettings) void this.openPermissionSettings('фото');
-    if (!allowed) return null;
-    return sendable([await pickGalleryPhoto()])[0] ?? null;
+    return (await picking()).pickOneGalleryPhoto(this);
   }
 
   setImage(index: number, file: DeviceFile): void {
@@ -125,21 +81,6 @@ export class PhotoPickerProvider extends ChangeNotifier {
       leftButtonText: no ?? 'Ні, продовжити',
     });
     if (answer === true) await openAppSettings();
-  }
-
-  private async permissionFlow(kind: PhotoPermission): Promise<PermissionOutcome> {
-    let answer = await checkPhotoPermission(kind);
-    const rationaleBefore = answer.rationale;
-    let rationaleAfter: boolean | undefined;
-    if (answer.status === 'denied' || answer.status === 'permanentlyDenied') {
-      answer = await requestPhotoPermission(kind);
-      rationaleAfter = answer.rationale;
-      if (answer.status === 'permanentlyDenied' && rationaleAfter) return { allowed: false, offerSettings: false };
-    }
-    return {
-      allowed: answer.status === 'granted' || answer.status === 'limited',
-      offerSettings: answer.status === 'permanentlyDenied' && rationaleBefore === rationaleAfter,
-    };
   }
 }
 

@@ -1,7 +1,7 @@
 import { settings } from '../utils/flavors_res/settings';
 import { describeError, logDebug } from '../platform/platform_log';
 import type { ImageModel } from '../providers/image_model';
-import { callPolicies as policies, record, ticketRecord, type TicketSendResult } from './call_policies';
+import { callPolicies as policies, laterRecord, record, ticketRecord, type TicketSendResult } from './call_policies';
 import { FlushbarService } from '../utils/flushbar_service';
 import { LocalRepository } from './local_repository';
 import { bareHost, baseUrls } from './network_utils/base_urls';
@@ -19,21 +19,19 @@ import {
   type RequestSource,
 } from './network_utils/api_request';
 import { CustomHttpClient, multipartSender, type HttpResponse } from './network_utils/custom_http_client';
-import { decimalText, MultipartForm } from './network_utils/multipart_form';
+import type * as multipartForms from './network_utils/multipart_form';
 import { TicketResponse } from './models/ticket_response';
 import { TicketDetailModel } from './models/ticket_detail_model';
-import { TicketRate } from './models/ticket_rate';
-import { Progress } from './models/progress';
+import type { TicketRate } from './models/ticket_rate';
+import type { Progress } from './models/progress';
 import type { SmsCodeResponse } from './models/sms_code_response';
 import type { CheckSmsCodeResponse } from './models/check_sms_code_response';
 import type { UserModel } from './models/user_model';
-import { AddressesList } from './models/addresses_list';
-import { Addresses } from './models/addresses';
+import type { Addresses } from './models/addresses';
 import type { StreetsResponse } from './models/streets_response';
 import type { BuildingsResponse } from './models/buildings_response';
 import type { SubjectListModel } from './models/subject_list_model';
 import type { TicketStatusResponse } from './models/ticket_status_response';
-import { RateReason } from './models/rate_reason';
 import type { RateReasons } from './models/rate_reason';
 import type { NotificationResponse } from './models/notification/notification_response';
 import type { NotificationSettingsResponse } from './models/notification/notification_settings_response';
@@ -84,7 +82,6 @@ const pairs = (key: string, values: readonly QueryValue[] | null | undefined): [
   (values ?? []).map((value) => [key, value]);
 
 const flag = (value: boolean) => (value ? '1' : '0');
-const optionalDecimal = (value: number | null | undefined) => (value === null || value === undefined ? null : decimalText(value));
 const nonEmpty = (value: string | null | undefined) => (value ? value : null);
 
 /** The origin of the app-link domain on the backend's scheme; null when the domain is not a bare host (with an optional port). */
@@ -164,8 +161,9 @@ export class ApiRepository {
     return runCall(this.client, request, rule);
   }
 
-  private upload<T>(rule: CallPolicy<T>, url: () => URL, form: () => Promise<MultipartForm>, sender = multipartSender): Promise<T> {
-    return runCall(sender, async () => ({ method: 'POST', url: url(), body: (await form()).data }), rule);
+  private upload<T>(rule: CallPolicy<T>, url: () => URL, form: (forms: typeof multipartForms) => Promise<multipartForms.MultipartForm>, sender = multipartSender): Promise<T> {
+    // The form's code loads with the first upload: the first screen sends none.
+    return runCall(sender, async () => ({ method: 'POST', url: url(), body: (await form(await import('./network_utils/multipart_form'))).data }), rule);
   }
 
   // Tickets
@@ -216,7 +214,7 @@ export class ApiRepository {
   }
 
   async getTicketProgress(ticketId: number): Promise<Progress | null> {
-    return this.call(record(Progress.fromJson), { method: 'GET', url: apiUrl(`/ticket-progress/${ticketId}`) });
+    return this.call(laterRecord(import('./models/progress').then((model) => model.Progress.fromJson)), { method: 'GET', url: apiUrl(`/ticket-progress/${ticketId}`) });
   }
 
   /** False only when the backend answers 404. */
@@ -236,28 +234,33 @@ export class ApiRepository {
    * connection) is only told, without a banner: the backend may have made the ticket all the same.
    */
   async sendNewTicket(ticket: NewTicket): Promise<TicketSendResult> {
-    return this.upload(policies.newTicket, () => apiUrl('/tickets'), () =>
-      new MultipartForm()
-        .text('subject_id', String(ticket.subjectId))
-        .text('object_id', ticket.objectId)
-        .text('district_id', ticket.districtId)
-        .text('description', ticket.description)
-        .text('street', nonEmpty(ticket.street))
-        .text('building', nonEmpty(ticket.building))
-        .text('location_lat', optionalDecimal(ticket.locationLat))
-        .text('location_lng', optionalDecimal(ticket.locationLng))
-        .text('address_lat', optionalDecimal(ticket.addressLat))
-        .text('address_lng', optionalDecimal(ticket.addressLng))
-        .text('private', flag(ticket.isPrivate))
-        .text('need_callback', flag(ticket.needCallback))
-        .photos('images[]', ticket.photos),
+    return this.upload(
+      policies.newTicket,
+      () => apiUrl('/tickets'),
+      ({ MultipartForm, decimalText }) => {
+        const optionalDecimal = (value: number | null | undefined) => (value === null || value === undefined ? null : decimalText(value));
+        return new MultipartForm()
+          .text('subject_id', String(ticket.subjectId))
+          .text('object_id', ticket.objectId)
+          .text('district_id', ticket.districtId)
+          .text('description', ticket.description)
+          .text('street', nonEmpty(ticket.street))
+          .text('building', nonEmpty(ticket.building))
+          .text('location_lat', optionalDecimal(ticket.locationLat))
+          .text('location_lng', optionalDecimal(ticket.locationLng))
+          .text('address_lat', optionalDecimal(ticket.addressLat))
+          .text('address_lng', optionalDecimal(ticket.addressLng))
+          .text('private', flag(ticket.isPrivate))
+          .text('need_callback', flag(ticket.needCallback))
+          .photos('images[]', ticket.photos);
+      },
       tellingLostAnswers(multipartSender),
     );
   }
 
   /** Rejects a completion; true only for status 200. */
   async setNoConfirm(ticketId: number, description: string, photos: readonly (ImageModel | null | undefined)[]): Promise<boolean> {
-    return this.upload(policies.setNoConfirm, () => apiUrl(`/tickets/not-done/${ticketId}`), () =>
+    return this.upload(policies.setNoConfirm, () => apiUrl(`/tickets/not-done/${ticketId}`), ({ MultipartForm }) =>
       new MultipartForm().text('description', description).photos('images[]', photos),
     );
   }
@@ -287,7 +290,7 @@ export class ApiRepository {
       ...(reasonIds.length > 0 ? { rate_reason_ids: reasonIds } : {}),
       ...(otherReason !== '' ? { other_reason: otherReason } : {}),
     };
-    return this.call(record(TicketRate.fromJson), { method: 'POST', url: apiUrl('/ticket-rate'), ...jsonBody(body) });
+    return this.call(laterRecord(import('./models/ticket_rate').then((model) => model.TicketRate.fromJson)), { method: 'POST', url: apiUrl('/ticket-rate'), ...jsonBody(body) });
   }
 
   /** The ticket document's address, or null. */
@@ -435,16 +438,16 @@ export class ApiRepository {
 
   /** The answer body (the new avatar's address), whatever the status. */
   async updateProfilePhoto(image: ImageModel): Promise<string> {
-    return this.upload(policies.updateProfilePhoto, () => apiUrl('/user/avatar/update'), () => new MultipartForm().photos('image', [image]));
+    return this.upload(policies.updateProfilePhoto, () => apiUrl('/user/avatar/update'), ({ MultipartForm }) => new MultipartForm().photos('image', [image]));
   }
 
   async getAddresses(): Promise<Addresses[] | null> {
-    const list = await this.call(record(AddressesList.fromJson), { method: 'GET', url: apiUrl('/user/addresses') });
+    const list = await this.call(laterRecord(import('./models/addresses_list').then((model) => model.AddressesList.fromJson)), { method: 'GET', url: apiUrl('/user/addresses') });
     return list?.addresses ?? null;
   }
 
   async getAddress(addressId: number): Promise<Addresses | null> {
-    return this.call(record(Addresses.fromJson), { method: 'GET', url: apiUrl(`/user/addresses/${addressId}`) });
+    return this.call(laterRecord(import('./models/addresses').then((model) => model.Addresses.fromJson)), { method: 'GET', url: apiUrl(`/user/addresses/${addressId}`) });
   }
 
   async addAddress(address: NewAddress): Promise<boolean> {
@@ -491,7 +494,7 @@ export class ApiRepository {
   /** Fills the rating dialog's reason list in place, once per run: nothing is sent while it holds reasons. */
   async getRateReasons(reasons: RateReasons[]): Promise<void> {
     if (reasons.length > 0) return;
-    const answer = await this.call(record(RateReason.fromJson), { method: 'GET', url: apiUrl('/dictionaries/rate-reasons') });
+    const answer = await this.call(laterRecord(import('./models/rate_reason').then((model) => model.RateReason.fromJson)), { method: 'GET', url: apiUrl('/dictionaries/rate-reasons') });
     if (answer !== null) reasons.splice(0, reasons.length, ...(answer.rateReasons ?? []));
   }
 

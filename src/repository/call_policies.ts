@@ -39,6 +39,16 @@ export const ticketRecord = <T>(reader: (json: unknown) => T) =>
     failure: () => null,
   });
 
+/**
+ * A record whose model only later screens read: the model's code loads beside the request, which
+ * still leaves at once and in call order, instead of coming with the first screen.
+ */
+export const laterRecord = <T>(reader: Promise<(json: unknown) => T>) => {
+  // A model that failed to load fails the reading; a call that failed before has nothing to read.
+  reader.catch(() => undefined);
+  return policy<T | null>({ read: async (response) => readJson(await reader)(response), failure: () => null });
+};
+
 /** An update answered by text: the empty text, or "error". */
 const textUpdate = { read: () => '', failure: () => 'error' };
 

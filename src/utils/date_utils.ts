@@ -1,9 +1,18 @@
-import { isValid, lightFormat, parseISO } from 'date-fns';
+import { isValid, parseISO } from 'date-fns';
 
 /** The backend's usual form: a date-time with its zone ("…T06:00:00.000000Z", "…T10:20:00+02:00"). */
 const zonedDateTime = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?(?:Z|([+-])(\d{2})(?::?(\d{2}))?)$/;
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/**
+ * "dd.MM.yyyy" in the device's time zone, digits as date-fns writes them: a year before 1 AD by its
+ * era (year 0 is 1 BC), at least four digits.
+ */
+function displayDate(date: Date): string {
+  const year = date.getFullYear();
+  return `${twoDigits(date.getDate())}.${twoDigits(date.getMonth() + 1)}.${String(year > 0 ? year : 1 - year).padStart(4, '0')}`;
+}
 
 /**
  * The instant of a well-formed zoned date-time, read without the general parser (a list of cards
@@ -36,10 +45,8 @@ export class DateUtils {
   /** An ISO 8601 date-time as a display date; absent, empty or unreadable text gives "". */
   static formatDate(isoDateTime: string | null | undefined): string {
     if (!isoDateTime) return '';
-    const instant = zonedInstant(isoDateTime);
-    if (instant) return `${twoDigits(instant.getDate())}.${twoDigits(instant.getMonth() + 1)}.${String(instant.getFullYear()).padStart(4, '0')}`;
-    const date = parseISO(isoDateTime);
-    // Digits only: the light formatter, without the locale tables, which stay out of the first screen.
-    return isValid(date) ? lightFormat(date, DateUtils.displayPattern) : '';
+    const date = zonedInstant(isoDateTime) ?? parseISO(isoDateTime);
+    // Digits only, written here: date-fns's formatters would come with the first screen.
+    return isValid(date) ? displayDate(date) : '';
   }
 }
