@@ -5,6 +5,8 @@ import { BottomSheetRoute, useRoute } from '../services/navigator';
 import { askConfirm } from '../services/app_dialogs';
 import { openAppSettings } from '../platform/app_settings';
 import { chunkLoader } from '../utils/chunk_loader';
+import { FlushbarService } from '../utils/flushbar_service';
+import { generalErrorText } from '../repository/network_utils/api_request';
 import { describeError, logDebug } from '../platform/platform_log';
 import './photo_picker_provider.css';
 
@@ -48,17 +50,28 @@ export class PhotoPickerProvider extends ChangeNotifier {
 
   /** One camera photo into the first empty slot. */
   async getPhotoCamera(): Promise<void> {
-    return (await picking()).takeCameraPhoto(this);
+    await (await this.pickingCode())?.takeCameraPhoto(this);
   }
 
   /** Several gallery photos into the empty slots; photos beyond the free slots are dropped. */
   async getMultiPhotoGallery(): Promise<void> {
-    return (await picking()).pickGalleryPhotosIntoSlots(this);
+    await (await this.pickingCode())?.pickGalleryPhotosIntoSlots(this);
   }
 
   /** One gallery photo as a device file; no slot and no store are touched. */
   async getOnePhotoGallery(): Promise<DeviceFile | null> {
-    return (await picking()).pickOneGalleryPhoto(this);
+    return (await (await this.pickingCode())?.pickOneGalleryPhoto(this)) ?? null;
+  }
+
+  /** The picking code, or null with the general error when it could not be loaded (tried again on the next pick). */
+  private async pickingCode(): Promise<Awaited<ReturnType<typeof picking>> | null> {
+    try {
+      return await picking();
+    } catch (error) {
+      logDebug('Loading the photo picking failed', describeError(error));
+      FlushbarService.showError(generalErrorText);
+      return null;
+    }
   }
 
   setImage(index: number, file: DeviceFile): void {
