@@ -32,21 +32,25 @@ function zonedInstant(text: string): Date | null {
 }
 
 /** Dates as the app shows them everywhere: "dd.MM.yyyy" in the device's time zone. */
+/** The date of an ISO 8601 date-time; absent, empty or unreadable text gives null. */
+function dateOf(isoDateTime: string | null | undefined): Date | null {
+  if (!isoDateTime) return null;
+  const date = zonedInstant(isoDateTime) ?? parseISO(isoDateTime);
+  return isValid(date) ? date : null;
+}
+
 export class DateUtils {
   static readonly displayPattern = 'dd.MM.yyyy';
 
   /** The instant of an ISO 8601 date-time, in milliseconds; absent, empty or unreadable text gives null. */
   static instantOf(isoDateTime: string | null | undefined): number | null {
-    if (!isoDateTime) return null;
-    const date = zonedInstant(isoDateTime) ?? parseISO(isoDateTime);
-    return isValid(date) ? date.getTime() : null;
+    return dateOf(isoDateTime)?.getTime() ?? null;
   }
 
   /** An ISO 8601 date-time as a display date; absent, empty or unreadable text gives "". */
   static formatDate(isoDateTime: string | null | undefined): string {
-    if (!isoDateTime) return '';
-    const date = zonedInstant(isoDateTime) ?? parseISO(isoDateTime);
+    const date = dateOf(isoDateTime);
     // Digits only, written here: date-fns's formatters would come with the first screen.
-    return isValid(date) ? displayDate(date) : '';
+    return date ? displayDate(date) : '';
   }
 }

@@ -32,8 +32,7 @@ export function identityHeaders({ anonymous = false, accessToken }: Pick<HttpReq
   const agent = UserAgent.instance;
   if (agent.versionWithBuild === null) throw new Error('The client version is not known yet');
   // An anonymous request must not touch the store: the environment leaves before it is loaded.
-  const token = () => (accessToken === undefined ? LocalRepository.instance.token : accessToken);
-  const authorization: [string, string][] = anonymous ? [] : [['Authorization', `Bearer ${token() ?? 'null'}`]];
+  const authorization: [string, string][] = anonymous ? [] : [['Authorization', `Bearer ${(accessToken === undefined ? LocalRepository.instance.token : accessToken) ?? 'null'}`]];
   return [
     ...authorization,
     ['accept', 'application/json'],

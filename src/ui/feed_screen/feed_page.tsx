@@ -147,8 +147,8 @@ class FeedPageState extends Observable {
     void this.loadSubjects();
     await Promise.all([statuses, lists]);
     if (!this.inTree) {
-      // A forced logout took the feed's place meanwhile: nothing of the resident's may start now,
-      // but the page that is drawn instead has settled.
+      // The feed left meanwhile (a forced logout, a link that cleared the stack): nothing of it may
+      // start now, but the page that is drawn instead has settled.
       afterPaint(firstScreenSettled);
       return;
     }
