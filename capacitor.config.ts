@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import type { SystemBarsStyle } from '@capacitor-community/safe-area';
 
 const config: CapacitorConfig = {
   appId: 'ua.velmor.contact8068',
@@ -9,8 +10,14 @@ const config: CapacitorConfig = {
     CapacitorHttp: { enabled: true },
     // Foreground messages are shown as local notifications with the app's own small icon.
     LocalNotifications: { smallIcon: 'test', iconColor: '#8E82BD' },
+    // The window is edge to edge (MainActivity). This plugin pads the web view where it reports the bars'
+    // insets wrongly (before Chromium 140) and, for the keyboard, on every version: Android does not
+    // resize an edge-to-edge window, and the keyboard plugin's resizeOnFullScreen would fight it.
+    // "LIGHT" is the style for a light page: dark status-bar icons, set again on a change of system theme.
+    SafeArea: { statusBarStyle: 'LIGHT' as SystemBarsStyle },
   },
-  android: { allowMixedContent: false },
+  // Capacitor's own margins for edge to edge stay off: the SafeArea plugin handles the insets.
+  android: { allowMixedContent: false, adjustMarginsForEdgeToEdge: 'disable' },
 };
 
 export default config;

@@ -1,8 +1,12 @@
 /** What the Android project must keep through every `cap sync`: the checks behind scripts/check_android.ts. */
+import { buildLevelProblems, type AndroidBuildFiles } from './android_build_levels';
 
-export interface AndroidProjectFiles {
+export interface AndroidProjectFiles extends AndroidBuildFiles {
   manifest: string;
-  appGradle: string;
+  /** The activity's source, src/main/java/.../MainActivity.java. */
+  mainActivity: string;
+  /** app/capacitor.build.gradle, which sync writes with a line for each native plugin. */
+  capacitorBuildGradle: string;
   /** res/xml/network_security_config.xml, or null when missing. */
   networkSecurityConfig: string | null;
   /** res/drawable/test.xml, or null when missing. */
@@ -100,6 +104,37 @@ function checkFileProvider(application: Element, paths: string | null, parser: D
   if (offered.length === 0 || !onlyPictures) problems.push('the file provider may offer only the external files folder Pictures/');
 }
 
+interface SyncedConfig {
+  plugins?: {
+    LocalNotifications?: { smallIcon?: string };
+    SafeArea?: { statusBarStyle?: string };
+    Keyboard?: { resizeOnFullScreen?: boolean };
+  };
+  android?: { adjustMarginsForEdgeToEdge?: string };
+}
+
+// Plugins that would handle the same insets, or (the status bar) style a bar that an edge-to-edge window no longer colours.
+const insetRivals = ['capacitor-status-bar', 'capawesome-capacitor-android-edge-to-edge-support', 'capacitor-plugin-safe-area', 'aashu-dubey-capacitor-statusbar-safe-area'];
+
+/**
+ * The window is edge to edge with dark status-bar icons, and the SafeArea plugin alone pads the web view
+ * where its insets are wrong and shrinks it for the keyboard.
+ */
+function checkEdgeToEdge(files: AndroidProjectFiles, config: SyncedConfig | null, problems: string[]): void {
+  const code = files.mainActivity.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/.*$/gm, '');
+  if (!/^\s*import\s+androidx\.activity\.EdgeToEdge\s*;/m.test(code) || !/\bEdgeToEdge\.enable\(\s*this\s*,\s*SystemBarStyle\.light\(/.test(code)) {
+    problems.push('MainActivity must enable edge to edge with a light status-bar style (dark icons)');
+  }
+  const plugins = new Set(Array.from(files.capacitorBuildGradle.matchAll(/project\(\s*['"]:([\w-]+)['"]\s*\)/g), (found) => found[1]));
+  if (!plugins.has('capacitor-community-safe-area')) problems.push('the SafeArea plugin (@capacitor-community/safe-area) is not in the project');
+  for (const rival of insetRivals.filter((name) => plugins.has(name))) problems.push(`${rival} must go: the SafeArea plugin handles the bars and their insets`);
+  if (config === null) return;
+  if (config.plugins?.SafeArea?.statusBarStyle !== 'LIGHT') problems.push('SafeArea.statusBarStyle must be "LIGHT" (dark icons)');
+  if (config.plugins?.Keyboard?.resizeOnFullScreen === true) problems.push('Keyboard.resizeOnFullScreen must be left out: the SafeArea plugin resizes for the keyboard');
+  const margins = config.android?.adjustMarginsForEdgeToEdge;
+  if (margins !== undefined && margins !== 'disable') problems.push('android.adjustMarginsForEdgeToEdge must be "disable": the SafeArea plugin handles the insets');
+}
+
 /** Every problem found; an empty list means the project is as the app needs it. */
 export function androidProjectProblems(files: AndroidProjectFiles, parser: DOMParser): string[] {
   const problems: string[] = [];
@@ -127,6 +162,8 @@ export function androidProjectProblems(files: AndroidProjectFiles, parser: DOMPa
       if (!activity) problems.push('the manifest has no .MainActivity');
       else {
         if (attr(activity, 'screenOrientation') !== 'sensorPortrait') problems.push('the activity must be locked to sensorPortrait');
+        // Before Android 11 the keyboard's height reaches the window's insets only with adjustResize.
+        if (!(attr(activity, 'windowSoftInputMode') ?? '').split('|').includes('adjustResize')) problems.push('the activity must have windowSoftInputMode adjustResize');
         if (!children(activity, 'intent-filter').some(isVerifiedAppLinkFilter)) {
           problems.push('the activity lacks the verified https app-link filter for ${appLinkDomain} and /app-action');
         }
@@ -154,9 +191,9 @@ export function androidProjectProblems(files: AndroidProjectFiles, parser: DOMPa
   }
   checkBackupRules(files, parser, problems);
   if (files.notificationIcon === null) problems.push('res/drawable/test.xml (the notification icon) is missing');
-  if (files.capacitorConfig !== null) {
-    const config = JSON.parse(files.capacitorConfig) as { plugins?: { LocalNotifications?: { smallIcon?: string } } };
-    if (config.plugins?.LocalNotifications?.smallIcon !== 'test') problems.push('local notifications must use the small icon "test"');
-  }
+  const config = files.capacitorConfig === null ? null : (JSON.parse(files.capacitorConfig) as SyncedConfig);
+  if (config && config.plugins?.LocalNotifications?.smallIcon !== 'test') problems.push('local notifications must use the small icon "test"');
+  checkEdgeToEdge(files, config, problems);
+  problems.push(...buildLevelProblems(files));
   return problems;
 }

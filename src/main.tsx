@@ -12,7 +12,7 @@ const startUp = startLoading();
 // Side by side, from the moment the environment request has left, so none of them holds it back.
 const platformReady = startUp.identified
   .catch(() => undefined)
-  .then(() => Promise.all([setStatusBar('#FFFFFF'), lockPortrait(), fixTextScale(), initializeDefaultApp()]));
+  .then(() => Promise.all([setStatusBar(), lockPortrait(), fixTextScale(), initializeDefaultApp()]));
 void startUp.stored
   .catch(() => undefined)
   .then(() => import('./run_app'))

@@ -41,7 +41,7 @@ export function MyAppView() {
 
   useEffect(() => {
     document.title = MyApp.title;
-    void setStatusBar('#00000000');
+    void setStatusBar();
     return onResume(() => appLifecycle.resumed());
   }, [navigator]);
   useBackButton(navigator, onBackButton, leaveApp);

@@ -36,7 +36,7 @@ describe('the app root', () => {
     expect(navigator.routes).toHaveLength(1);
     expect(navigator.top?.phase).toBe('shown');
     expect(document.querySelector('.route-entering')).toBeNull();
-    expect(systemUi.setStatusBar).toHaveBeenLastCalledWith('#00000000');
+    expect(systemUi.setStatusBar).toHaveBeenLastCalledWith();
   });
 
   it('sends the hardware back button through the navigator pop', () => {

@@ -157,10 +157,9 @@ describe('page base', () => {
     const page = new CountPage('Мої');
     const { rerender } = render(page.render());
     const calls = vi.mocked(setStatusBar).mock.calls.length;
-    void setStatusBar('#FFFFFF');
+    expect(calls).toBeGreaterThan(0);
     rerender(page.render());
-    expect(vi.mocked(setStatusBar).mock.calls.length).toBe(calls + 2);
-    expect(setStatusBar).toHaveBeenLastCalledWith('#00000000');
+    expect(vi.mocked(setStatusBar).mock.calls.length).toBe(calls + 1);
   });
 
   it('tells middleware after an await whether the page is still on screen', async () => {

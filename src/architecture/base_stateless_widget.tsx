@@ -16,7 +16,7 @@ export interface BuildContext {
 
 /** The system's dark icons on a transparent status bar; pages set it again on every build. */
 export function changeStatusBarColor(): void {
-  void setStatusBar('#00000000');
+  void setStatusBar();
 }
 
 /**

@@ -1,6 +1,7 @@
 /**
- * Whether the on-screen keyboard is up. The web view shrinks while it shows (Android resizes the
- * activity, browsers the visual viewport), so a field in focus with the view well below its full
+ * Whether the on-screen keyboard is up. The web view shrinks while it shows (browsers shrink the
+ * visual viewport; on Android, where the edge-to-edge window is never resized, the SafeArea plugin
+ * pads the web view above the keyboard), so a field in focus with the view well below its full
  * height means a keyboard.
  */
 const keyboardMinHeight = 150;

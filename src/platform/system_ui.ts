@@ -1,16 +1,18 @@
-import { StatusBar, Style } from '@capacitor/status-bar';
+import { SafeArea, SystemBarsStyle, SystemBarsType } from '@capacitor-community/safe-area';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { TextZoom } from '@capacitor/text-zoom';
 import { isNative } from './runtime';
 import { guarded } from './platform_log';
 
-/** Dark status-bar icons on the given background. */
-export function setStatusBar(background: string): Promise<void> {
+/**
+ * Dark status-bar icons. The window is drawn edge to edge, so the bar itself is transparent and what
+ * shows behind it is the page's own colour.
+ */
+export function setStatusBar(): Promise<void> {
   if (!isNative()) return Promise.resolve();
-  return guarded('status bar: styling failed', undefined, async () => {
-    await StatusBar.setStyle({ style: Style.Light });
-    await StatusBar.setBackgroundColor({ color: background });
-  });
+  return guarded('status bar: styling failed', undefined, () =>
+    SafeArea.setSystemBarsStyle({ style: SystemBarsStyle.Light, type: SystemBarsType.StatusBar }),
+  );
 }
 
 // On Android the plugin's "portrait" is upright only; upside-down portrait needs the activity's

@@ -7,7 +7,7 @@ import './success_added_page.css';
 
 /** Tells the resident that the ticket was created; opens it or goes home. */
 export function SuccessAddedPage({ ticketId }: { ticketId: number }) {
-  useEffect(() => void setStatusBar('#F6F7F9'), []);
+  useEffect(() => void setStatusBar(), []);
   return (
     <div className="success-added-page" data-page="SuccessAddedPage">
       <img className="success-added-icon" src={successIcon} width={110} height={110} alt="" />

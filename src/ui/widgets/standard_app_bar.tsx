@@ -6,7 +6,7 @@ import { CustomAppBar } from './custom_app_bar';
 /** The review page's white title bar with a small close button. */
 export function StandardAppBar({ title, onClose }: { title: string; onClose: () => void }) {
   useEffect(() => {
-    void setStatusBar('#FFFFFF');
+    void setStatusBar();
   });
   return (
     <CustomAppBar
