@@ -81,11 +81,19 @@ export function FeedPage() {
   if (loading) {
     body = <CentredLoader />;
   } else if (awaited.tickets.length === 0 && activeEmpty && (awaited.loadFailed || activeFailed)) {
-    // A list that could not be had is not an empty one: no invitation, but the error and a retry.
+    // A list that could not be had is not an empty one: no invitation, but the error and a retry, in
+    // the list's own page, so a filter the backend refuses can be taken back and a ticket still filed.
     body = (
-      <PullToRefresh className="feed-list" onRefresh={() => void state.onRefresh()}>
-        <LoadErrorBlock onRetry={() => void state.onRefresh()} />
-      </PullToRefresh>
+      <>
+        <PullToRefresh className="feed-list" onRefresh={() => void state.onRefresh()}>
+          <div className="feed-filters-row">
+            <FeedFiltersButton />
+          </div>
+          <LoadErrorBlock onRetry={() => void state.onRefresh()} />
+        </PullToRefresh>
+        <BottomFade />
+        <BottomButton state={state} />
+      </>
     );
   } else if (awaited.tickets.length === 0 && activeEmpty) {
     body = (
