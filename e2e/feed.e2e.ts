@@ -173,6 +173,54 @@ describe('the home feed', () => {
     await page.context().close();
   });
 
+  it.each([
+    { width: 390, height: 844 },
+    { width: 320, height: 568 },
+  ])('a filter the backend refuses leaves the filters button and the create button beside the error, and can be taken back ($width x $height)', async (viewport) => {
+    const size = `${viewport.width}x${viewport.height}`;
+    const page = await openFeed(viewport);
+    const feed = page.locator('[data-page="FeedPage"]');
+    for (const path of ['/api/tickets', '/api/tickets/await']) await standin.override({ method: 'GET', path, status: 500, body: {} });
+    await feed.getByRole('button', { name: 'Фільтрувати' }).click();
+    const filter = page.locator('[data-page="FilterPage"]');
+    await filter.getByRole('button', { name: 'В роботі' }).click();
+    await filter.getByRole('button', { name: 'ЗАСТОСУВАТИ' }).click();
+
+    const retry = feed.getByRole('button', { name: 'Спробувати ще раз' });
+    await retry.waitFor();
+    await feed.getByRole('button', { name: 'Фільтрувати 1' }).waitFor();
+    await feed.getByRole('button', { name: 'Створити звернення' }).waitFor();
+    expect(await feed.locator('.item-feed').count()).toBe(0);
+    await snap(page, `feed-filter-refused-${size}`);
+    await retry.click();
+    await retry.waitFor();
+    await feed.getByRole('button', { name: 'Створити звернення' }).click();
+    await page.locator('[data-page="AddTicketPage"]').getByRole('button', { name: 'Закрити' }).click();
+    await page.getByRole('button', { name: 'Так, скасувати' }).click();
+
+    await standin.clearOverrides();
+    await feed.getByRole('button', { name: 'Фільтрувати 1' }).click();
+    await filter.getByRole('button', { name: 'CКИНУТИ' }).click();
+    await feed.locator('.feed-list > .item-feed').first().waitFor();
+    await feed.getByRole('button', { name: 'Фільтрувати', exact: true }).waitFor();
+
+    await feed.getByText('АРХІВ ЗВЕРНЕНЬ').scrollIntoViewIfNeeded();
+    await feed.getByRole('button', { name: 'АРХІВ ЗВЕРНЕНЬ' }).click();
+    const archive = page.locator('[data-page="ArchivePage"]');
+    await archive.locator('.item-feed').first().waitFor();
+    await standin.override({ method: 'GET', path: '/api/tickets/archive', status: 500, body: {} });
+    await archive.getByRole('button', { name: 'Фільтрувати' }).click();
+    await filter.getByRole('button', { name: 'Закрито' }).click();
+    await filter.getByRole('button', { name: 'ЗАСТОСУВАТИ' }).click();
+    await archive.getByRole('button', { name: 'Спробувати ще раз' }).waitFor();
+    await snap(page, `archive-filter-refused-${size}`);
+    await standin.clearOverrides();
+    await archive.getByRole('button', { name: 'Фільтрувати 1' }).click();
+    await filter.getByRole('button', { name: 'CКИНУТИ' }).click();
+    await expect.poll(() => archive.locator('.item-feed').count()).toBe(8);
+    await page.context().close();
+  });
+
   it('lays out on a small phone', async () => {
     const page = await openFeed({ width: 320, height: 568 });
     await page.locator('[data-page="FeedPage"]').getByText('Очікують підтвердження').waitFor();

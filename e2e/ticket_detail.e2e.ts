@@ -124,6 +124,18 @@ describe('a ticket in detail', () => {
     await page.context().close();
   });
 
+  it.each([{ width: 390, height: 844 }, small])('a photo that cannot be loaded shows its bare tile, which still opens the gallery ($width x $height)', async (viewport) => {
+    await standin.seed({ tickets: [{ id: 5101, files: ['/files/photos/gone.jpg'] }] });
+    const page = await openTicket(5101, viewport);
+    await detail(page).getByRole('tab', { name: 'Деталі' }).click();
+    const tile = detail(page).locator('.detail-attachments').getByRole('button', { name: 'Фото' });
+    await expect.poll(() => tile.locator('img').count()).toBe(0);
+    await snap(page, `detail-photo-missing-${viewport.width}x${viewport.height}`);
+    await tile.click();
+    await page.locator('[data-page="TicketDetailImageDialog"]').getByText('1/1').waitFor();
+    await page.context().close();
+  });
+
   it('cancels a ticket awaiting moderation through its question, into the archive', async () => {
     const page = await openTicket(5102);
     await detail(page).getByRole('button', { name: 'Скасувати звернення' }).click();

@@ -5,6 +5,7 @@ import {
   AnswerLostError,
   generalErrorText,
   isBackendRefusal,
+  mayShowServerText,
   messageOf,
   policy,
   readJson,
@@ -206,7 +207,8 @@ export const callPolicies = {
   addAddress: policy<boolean>(yesNo),
   getStreets: directory(StreetsResponse.fromJson, { streets: [] }),
   getNumbers: directory(BuildingsResponse.fromJson, { buildings: [] }),
-  updateProfilePhoto: anyStatus((response) => response.body),
+  /** The new avatar's address, or the refusal's body; a 5xx body is no text for the resident. */
+  updateProfilePhoto: anyStatus((response) => (mayShowServerText(response) ? response.body : '')),
   getStatusList: policy<TicketStatusResponse>({
     ...anyStatus(readJson(TicketStatusResponse.fromJson)),
     onUnreadable: builtInStatusList,

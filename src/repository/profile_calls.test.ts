@@ -97,9 +97,9 @@ describe('profile and address requests', () => {
     expect(request.url.hash).toBe('');
   });
 
-  it('uploads the avatar as one png file named after its path, and gives the answer text whatever the status', async () => {
-    backend.on({ status: 500, raw: 'avatar failed' });
-    expect(await api().updateProfilePhoto(photo('/storage/DCIM/me.jpg', 'me'))).toBe('avatar failed');
+  it('uploads the avatar as one png file named after its path, and gives the answer text whatever the status below 500', async () => {
+    backend.on({ status: 422, raw: 'avatar refused' });
+    expect(await api().updateProfilePhoto(photo('/storage/DCIM/me.jpg', 'me'))).toBe('avatar refused');
     const request = backend.only;
     expect(request.url.pathname).toBe('/api/v2/user/avatar/update');
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);

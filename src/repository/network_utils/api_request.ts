@@ -128,11 +128,14 @@ export function messageOf(body: string): string | null {
   return null;
 }
 
+/** A server's own text is shown only for answers below 500; a 5xx gets the general text. */
+export const mayShowServerText = (response: HttpResponse): boolean => response.status < 500;
+
 export function showFailureBanner(rule: BannerRule, response: HttpResponse): void {
   if (rule === 'none') return;
   const message = messageOf(response.body);
   const readable = message !== null && message !== '';
-  const ukrainian = readable && ukrainianLetter.test(message) && response.status < 500;
+  const ukrainian = readable && ukrainianLetter.test(message) && mayShowServerText(response);
   switch (rule) {
     case 'default':
       FlushbarService.showError(serverMessageText(ukrainian ? message : null));

@@ -1,9 +1,16 @@
 import { useEffect } from 'react';
 import { setStatusBar } from '../../platform/system_ui';
+import { navigatorKey } from '../../services/navigator_key';
 import { openRoute } from '../../services/routes';
+import { backToFeedBeneath } from '../feed_screen/feed_page';
 import { CustomGradientButton } from '../../widgets/custom_gradient_button';
 import successIcon from '../../assets/icons/success.svg';
 import './success_added_page.css';
+
+/** The feed beneath when there is one (the wizard came from it), else a new feed in this page's place. */
+function goHome(): void {
+  if (!backToFeedBeneath(navigatorKey.currentState)) void openRoute('feed', undefined, { mode: 'replace' });
+}
 
 /** Tells the resident that the ticket was created; opens it or goes home. */
 export function SuccessAddedPage({ ticketId }: { ticketId: number }) {
@@ -21,7 +28,7 @@ export function SuccessAddedPage({ ticketId }: { ticketId: number }) {
           text="ПЕРЕГЛЯНУТИ ЗВЕРНЕННЯ"
           onTap={() => void openRoute('ticketDetail', { ticketId, openedAfterCreation: true, previewTicket: null }, { mode: 'clear' })}
         />
-        <button type="button" className="success-added-home" onClick={() => void openRoute('feed', undefined, { mode: 'replace' })}>
+        <button type="button" className="success-added-home" onClick={goHome}>
           На головну
         </button>
       </div>

@@ -61,13 +61,19 @@ describe('the archive page', () => {
     expect(listRequests('archived').map((r) => r.url.searchParams.get('page'))).toEqual(['1', '1', '2', '2']);
   });
 
-  it('a failed load under a new filter shows the error, not the tickets of the old filter', async () => {
+  it('a failed load under a new filter shows the error under the filters button, not the tickets of the old filter; the filter can be taken back', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     await openArchive(archived(3));
     backend.on('network-error', { method: 'GET', path: '/api/tickets/archive' });
     await providers.read(ArchivedTicketsProvider).setFilterValues({ chosenStatuses: ['closed'] });
     await screen.findByRole('button', { name: 'Спробувати ще раз' });
     expect(document.querySelectorAll('.item-feed')).toHaveLength(0);
+    serveLists({ archived: archived(3) });
+    fireEvent.click(screen.getByRole('button', { name: /^Фільтрувати/ }));
+    fireEvent.click(await screen.findByRole('button', { name: 'CКИНУТИ' }));
+    fireEvent.click(screen.getByRole('button', { name: 'ЗАСТОСУВАТИ' }));
+    await waitFor(() => expect(document.querySelectorAll('.archive-list > .item-feed')).toHaveLength(3));
+    expect(listRequests('archived').at(-1)!.url.searchParams.getAll('statuses[]')).toEqual([]);
   });
 
   it('shows the loader while the archive loads', async () => {

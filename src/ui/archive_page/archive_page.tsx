@@ -24,7 +24,7 @@ export function ArchivePage() {
   const [loadNext] = useState(() => singleFlight(() => providers.read(ArchivedTicketsProvider).loadNextTickets(), 'next archive page'));
   let body = null;
   if (archived.showLoader) body = <CentredLoader />;
-  else if (archived.tickets.length === 0 && archived.loadFailed) body = <LoadErrorBlock onRetry={() => void settle('archive', () => archived.retry())} />;
+  else if (archived.tickets.length === 0 && archived.loadFailed) body = <LoadFailedBlock archived={archived} />;
   else if (archived.tickets.length === 0) body = <EmptyBlock archived={archived} />;
   else body = <MainBlock archived={archived} loadNext={loadNext} />;
   return (
@@ -94,6 +94,18 @@ function MainBlock({ archived, loadNext }: { archived: ArchivedTicketsProvider; 
       </div>
       <BottomFade />
     </>
+  );
+}
+
+/** The error and its retry under the filters button, so a filter the backend refuses can be taken back. */
+function LoadFailedBlock({ archived }: { archived: ArchivedTicketsProvider }) {
+  return (
+    <div className="archive-list">
+      <div className="archive-filters-row">
+        <ArchiveFiltersButton archived={archived} />
+      </div>
+      <LoadErrorBlock onRetry={() => void settle('archive', () => archived.retry())} />
+    </div>
   );
 }
 

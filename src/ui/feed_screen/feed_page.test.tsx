@@ -70,6 +70,25 @@ describe('the feed list', () => {
     expect(within(feed).getByRole('button', { name: /Фільтрувати/ })).toHaveTextContent('1');
   });
 
+  it('a filter whose lists fail keeps the filters button and the create button beside the error; the retry loads them', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    serveLists({ active: ticketsJson(10, 2) });
+    const feed = await openFeed();
+    backend.on({ status: 500, json: {} }, { method: 'GET', path: '/api/tickets' });
+    backend.on({ status: 500, json: {} }, { method: 'GET', path: '/api/tickets/await' });
+    await act(async () => {
+      const filter = { chosenStatuses: ['done'] };
+      await Promise.all([providers.read(AwaitedTicketsProvider).setFilterValues(filter), providers.read(ActiveTicketsProvider).setFilterValues(filter)]);
+    });
+    await waitFor(() => expect(rows(feed)).toEqual(['filters', 'load-error']));
+    expect(within(feed).getByRole('button', { name: /Фільтрувати/ })).toHaveTextContent('1');
+    expect(within(feed).getByRole('button', { name: 'Створити звернення' })).toBeInTheDocument();
+    serveLists({ active: ticketsJson(10, 1) });
+    fireEvent.click(within(feed).getByRole('button', { name: 'Спробувати ще раз' }));
+    await waitFor(() => expect(rows(feed)).toEqual(['filters', 'gap', 'Мої звернення', 'card', 'room']));
+    expect(listRequests('active').at(-1)!.url.searchParams.getAll('statuses[]')).toEqual(['done']);
+  });
+
   it('tells when tickets await confirmation though none of them came back', async () => {
     serveLists({ active: ticketsJson(10, 1) });
     backend.on({ json: { data: [], meta: { pagination: { total: 4, current_page: 1, total_pages: 1 } } } }, { method: 'GET', path: '/api/tickets/await' });
@@ -111,7 +130,8 @@ describe('the feed start-up', () => {
     backend.on('network-error', { method: 'GET', path: '/api/tickets/await' });
     backend.on({ status: 500, json: {} }, { method: 'GET', path: '/api/tickets/archive' });
     const feed = await openFeed();
-    expect(rows(feed)).toEqual(['load-error']);
+    expect(rows(feed)).toEqual(['filters', 'load-error']);
+    expect(within(feed).getByRole('button', { name: 'Створити звернення' })).toBeInTheDocument();
     await waitFor(() => expect(InternetConnectionService.instance.onOnlineListeners).toHaveLength(1));
     expect(providers.read(ActiveTicketsProvider).timer).not.toBeNull();
   });

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { navigatorKey } from '../../services/navigator_key';
+import { useRoute, type NavigatorState, type Route } from '../../services/navigator';
 import { Observable } from '../../utils/simple_store';
 import { providers, useProvider, useProviderValue } from '../../providers/provider_registry';
 import { AwaitedTicketsProvider } from '../../providers/awaited_tickets_provider';
@@ -37,11 +38,35 @@ import documentsIcon from '../../assets/icons/ic_documents.svg';
 import successIcon from '../../assets/icons/success.svg';
 import './feed_page.css';
 
+/** The feeds on the navigator by their routes: the way home goes back to one rather than opening another. */
+const feedsOnStack = new Map<Route<unknown>, FeedPageState>();
+
+/**
+ * Closes the pages above the nearest feed beneath the top page; the feed then loads afresh, as a
+ * new one would. False when no feed lies beneath.
+ */
+export function backToFeedBeneath(navigator: NavigatorState): boolean {
+  const routes = navigator.routes;
+  const index = routes.findLastIndex((route, at) => at < routes.length - 1 && feedsOnStack.has(route));
+  if (index < 0) return false;
+  const feed = feedsOnStack.get(routes[index])!;
+  for (const route of routes.slice(index + 1, -1)) navigator.removeRoute(route);
+  navigator.pop();
+  void feed.onRefresh();
+  return true;
+}
+
 /** The signed-in resident's main screen; every shown feed runs the signed-in start-up again. */
 export function FeedPage() {
   const [state] = useState(() => new FeedPageState());
+  const route = useRoute();
   // Before the first paint: the first requests leave while the page is laid out, not after.
   useLayoutEffect(() => state.attach(), [state]);
+  useLayoutEffect(() => {
+    if (!route) return;
+    feedsOnStack.set(route, state);
+    return () => void feedsOnStack.delete(route);
+  }, [route, state]);
   useSyncExternalStore(state.subscribe, state.getVersion);
   const awaited = useProvider(AwaitedTicketsProvider);
   // Only what chooses the body: a page appended to the list rebuilds the list alone.
@@ -56,11 +81,19 @@ export function FeedPage() {
   if (loading) {
     body = <CentredLoader />;
   } else if (awaited.tickets.length === 0 && activeEmpty && (awaited.loadFailed || activeFailed)) {
-    // A list that could not be had is not an empty one: no invitation, but the error and a retry.
+    // A list that could not be had is not an empty one: no invitation, but the error and a retry, in
+    // the list's own page, so a filter the backend refuses can be taken back and a ticket still filed.
     body = (
-      <PullToRefresh className="feed-list" onRefresh={() => void state.onRefresh()}>
-        <LoadErrorBlock onRetry={() => void state.onRefresh()} />
-      </PullToRefresh>
+      <>
+        <PullToRefresh className="feed-list" onRefresh={() => void state.onRefresh()}>
+          <div className="feed-filters-row">
+            <FeedFiltersButton />
+          </div>
+          <LoadErrorBlock onRetry={() => void state.onRefresh()} />
+        </PullToRefresh>
+        <BottomFade />
+        <BottomButton state={state} />
+      </>
     );
   } else if (awaited.tickets.length === 0 && activeEmpty) {
     body = (

@@ -74,6 +74,34 @@ describe('the notification settings', () => {
     expect(switchNamed('Прогрес звернень').checked).toBe(true);
   });
 
+  it.each([
+    { name: 'the first refused after the second was accepted', first: 422, second: 200, news: false, progress: false },
+    { name: 'the second refused, then the first accepted', first: 200, second: 422, news: false, progress: true },
+    { name: 'both refused', first: 422, second: 422, news: true, progress: true },
+  ])('two overlapping changes, $name: the switches end as the backend holds them', async ({ first, second, news, progress }) => {
+    serve({ push: true, news: true, email: false });
+    let releaseFirst = () => {};
+    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+    const reply = (status: number) => (status === 200 ? { json: {} } : { status, json: { message: 'Не вдалося зберегти' } });
+    backend.on(async () => {
+      if (changes().length > 1) return reply(second);
+      await firstHeld;
+      return reply(first);
+    }, { method: 'POST', path: settingsPath });
+    await openPage();
+    fireEvent.click(switchNamed('Новини'));
+    await waitFor(() => expect(changes()).toHaveLength(1));
+    fireEvent.click(switchNamed('Прогрес звернень'));
+    await waitFor(() => expect(changes()).toHaveLength(2));
+    if (second !== 200) await waitFor(() => expect(banners()).toHaveLength(1));
+    else await new Promise((resolve) => setTimeout(resolve, 20));
+    releaseFirst();
+    await waitFor(() => expect(banners()).toHaveLength([first, second].filter((status) => status !== 200).length));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(changes()[1]).toEqual({ push: { tickets_progress: false, news: false }, email: { tickets_progress: false } });
+    expect([switchNamed('Новини').checked, switchNamed('Прогрес звернень').checked]).toEqual([news, progress]);
+  });
+
   it('without the phone permission the push switches are turned off on opening, e-mail kept', async () => {
     permission.status = 'denied';
     serve({ push: true, news: false, email: true });

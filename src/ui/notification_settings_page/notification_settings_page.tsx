@@ -16,6 +16,7 @@ import { CustomGradientButton } from '../../widgets/custom_gradient_button';
 import { CustomSwitch } from '../../widgets/custom_switch';
 import { PageTopBar } from '../../widgets/page_top_bar';
 import { emailConfig, openChangeFlow } from '../auth_page/auth_page';
+import { OverlappingChanges } from './overlapping_changes';
 import './notification_settings_page.css';
 
 const progressExplanation = 'Дізнавайтеся, коли ваше звернення\nберуть в роботу або завершують\nвиконання.';
@@ -28,6 +29,7 @@ export class NotificationSettingsState extends Observable {
   email: string | null = null;
   private closed = false;
   private opened = false;
+  private readonly changes = new OverlappingChanges<readonly [pushNews: boolean, emailTicketsProgress: boolean, pushTicketsProgress: boolean]>();
 
   /** Runs once however often the page is mounted. */
   async open(): Promise<void> {
@@ -103,10 +105,14 @@ export class NotificationSettingsState extends Observable {
     return false;
   }
 
-  /** The switches move at once; a refused or failed change puts back what they showed before and says so. */
+  /**
+   * The switches move at once; a refused or failed change says so and puts them back to what the
+   * backend holds: the latest change still standing, or what they showed before.
+   */
   async changeNotificationSettings(pushNews: boolean, emailTicketsProgress: boolean, pushTicketsProgress: boolean): Promise<void> {
     const notifications = holder();
     const before = [notifications.pushNews, notifications.emailTicketsProgress, notifications.pushTicketsProgress] as const;
+    const change = this.changes.start(before, [pushNews, emailTicketsProgress, pushTicketsProgress]);
     notifications.setAllNotification(pushNews, emailTicketsProgress, pushTicketsProgress);
     let message: string | null;
     try {
@@ -115,8 +121,9 @@ export class NotificationSettingsState extends Observable {
       logDebug('Changing the notification settings failed', describeError(error));
       message = generalErrorText;
     }
+    const restored = this.changes.settle(change, message === null);
     if (message === null) return;
-    notifications.setAllNotification(...before);
+    if (restored) notifications.setAllNotification(...restored);
     FlushbarService.showError(message);
   }
 

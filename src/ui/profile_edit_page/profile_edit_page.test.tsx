@@ -4,6 +4,7 @@ import { installListScreens, showPage } from '../../../tests/support/feed_harnes
 import { providers } from '../../providers/provider_registry';
 import { ProfileProvider } from '../../providers/profile_provider';
 import { UserModel } from '../../repository/models/user_model';
+import { generalErrorText } from '../../repository/network_utils/api_request';
 import { ProfileEditPage } from './profile_edit_page';
 
 vi.mock('../../platform/preferences', async () => (await import('../../../tests/support/memory_platform')).memoryPreferences);
@@ -64,11 +65,15 @@ describe('profile editing', () => {
     expect(field.value).toBe('а'.repeat(20));
   });
 
-  it('a refused avatar upload keeps the old avatar and says so', async () => {
-    backend.on({ status: 422, json: { message: 'Фото завелике' } }, { method: 'POST', path: '/api/user/avatar/update' });
+  it.each([
+    { status: 422, banner: 'Фото завелике' },
+    { status: 503, banner: generalErrorText },
+  ])('a refused avatar upload ($status) keeps the old avatar and says so', async ({ status, banner }) => {
+    backend.on({ status, json: { message: 'Фото завелике' } }, { method: 'POST', path: '/api/user/avatar/update' });
     await openPage();
     fireEvent.click(screen.getByRole('button', { name: 'Змінити фото' }));
-    await waitFor(() => expect(banners()).toContainEqual({ text: 'Фото завелике', red: true }));
+    await waitFor(() => expect(banners()).toContainEqual({ text: banner, red: true }));
+    expect(banners()).toHaveLength(1);
     await waitFor(() => expect(document.querySelector('.profile-edit-avatar-picture')).toHaveAttribute('src', 'https://files.test/old.png'));
   });
 

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import type { Store } from '../../../architecture/store';
 import { useStoreState } from '../../../architecture/store';
 import type { TicketFile } from '../../../repository/models/ticket_file';
@@ -29,6 +30,8 @@ export function ImageListItem({ index, files, wide, spacing, store }: { index: n
   const ticket = useStoreState(store).shared.currentTicketDetail;
   const file = files[index];
   const kind = fileKind(file);
+  // A picture that cannot be had leaves the tile's own background, not the browser's broken-image mark.
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const style = { width: wide ? 220 : 96, padding: spacing };
   if (!ticket) return <div className="image-list-item" style={style} />;
 
@@ -46,7 +49,11 @@ export function ImageListItem({ index, files, wide, spacing, store }: { index: n
   return (
     <div className="image-list-item" style={style}>
       <button type="button" className={`image-list-card image-list-card-${kind}`} onClick={open} aria-label={name}>
-        {kind === 'image' ? <img className="image-list-photo" src={file.url} alt="" loading="lazy" /> : <img src={kind === 'pdf' ? pdfIcon : otherIcon} width={48} height={56} alt="" />}
+        {kind !== 'image' ? (
+          <img src={kind === 'pdf' ? pdfIcon : otherIcon} width={48} height={56} alt="" />
+        ) : failedUrl === file.url ? null : (
+          <img className="image-list-photo" src={file.url} alt="" loading="lazy" onError={() => setFailedUrl(file.url)} />
+        )}
       </button>
     </div>
   );

@@ -54,6 +54,16 @@ describe('the detail tab', () => {
     await waitFor(() => expect(openInBrowser).toHaveBeenCalledWith('https://f.test/d.docx'));
   });
 
+  it('an image that cannot be loaded leaves the bare tile, which still opens the gallery', async () => {
+    const tab = await openDetails({ files: [file('https://f.test/gone.jpg')] });
+    const tile = within(tab).getByRole('button', { name: 'Фото' });
+    fireEvent.error(tile.querySelector('img')!);
+    expect(tile.querySelector('img')).toBeNull();
+    fireEvent.click(tile);
+    const props = (MyApp.navigatorKey.currentState.top!.content as ReactElement<TicketDetailImageDialogProps>).props;
+    expect(props.networkFiles!.map((f) => f.url)).toEqual(['https://f.test/gone.jpg']);
+  });
+
   it.each([
     ['everything', { approx_done_date: '2025-11-26T10:00:00Z', work_taken_by: 'КП «Світло»', address: 'вул. Садова, 1', location_lat: 49.2, location_lng: 30.9 }, ['статус', 'дата подання', 'планове виконання', 'публічність', 'тема', 'виконавець', 'адреса', 'опис'], true],
     ['no executor, no date to come, no place', { approx_done_date: null, work_taken_by: null, address: null, location_lat: null }, ['статус', 'дата подання', 'публічність', 'тема', 'опис'], false],
