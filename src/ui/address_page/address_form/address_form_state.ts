@@ -1,8 +1,10 @@
 import { ApiRepository } from '../../../repository/api_repository';
 import type { Buildings } from '../../../repository/models/buildings_response';
 import type { Streets } from '../../../repository/models/streets_response';
+import { generalErrorText } from '../../../repository/network_utils/api_request';
 import { describeError, logDebug } from '../../../platform/platform_log';
 import { DirectoryLookup } from '../../../utils/directory_lookup';
+import { FlushbarService } from '../../../utils/flushbar_service';
 import { InternetConnectionService } from '../../../utils/internet_connection_service';
 import { Observable } from '../../../utils/simple_store';
 import { textFieldFormatters } from '../../../utils/text_field_formatter';
@@ -306,12 +308,16 @@ export class AddressFormState extends Observable {
 
   // Look-ups
 
-  /** A failed look-up answers nothing: the list empties and the spinner goes. */
-  private async directory<T>(kind: 'street' | 'building', request: () => Promise<T>): Promise<{ answer: T } | null> {
+  /**
+   * The answer of a look-up, or null. A request that got no answer (dropped, or past its deadline)
+   * shows the general error banner, unless the step is a silent one; the texts stay as typed.
+   */
+  private async directory<T>(kind: 'street' | 'building', request: () => Promise<T>, { silent = false } = {}): Promise<{ answer: T } | null> {
     try {
       return await this.lookup.latest(kind, request);
     } catch (error) {
       logDebug(`The ${kind} look-up failed`, describeError(error));
+      if (!silent && !this.closed) FlushbarService.showError(generalErrorText);
       return null;
     }
   }
@@ -526,7 +532,7 @@ export class AddressFormState extends Observable {
   }
 
   private async resolveBuildingSilently(streetId: number, entered: string): Promise<void> {
-    const result = await this.directory('building', () => ApiRepository.instance.getNumbers(streetId, entered));
+    const result = await this.directory('building', () => ApiRepository.instance.getNumbers(streetId, entered), { silent: true });
     if (!result) return;
     const match = lastMatch(result.answer.buildings, (b) => b.number, entered);
     if (match) this.selectedBuilding = match;
@@ -588,7 +594,8 @@ export class AddressFormState extends Observable {
       this.flatController.text = address.flat;
     });
     const street = this.streetController.text;
-    const streets = await this.directory('street', () => ApiRepository.instance.getStreets(street));
+    // The reload fills in quietly: its texts are on screen whatever the directory answers.
+    const streets = await this.directory('street', () => ApiRepository.instance.getStreets(street), { silent: true });
     if (this.closed || !streets) return;
     this.update(() => {
       this.selectedStreet = lastMatch(streets.answer.streets, (s) => s.name, street) ?? this.selectedStreet;
@@ -597,7 +604,7 @@ export class AddressFormState extends Observable {
     if (!this.selectedStreet) return;
     const streetId = this.selectedStreet.id;
     const building = this.buildingController.text;
-    const buildings = await this.directory('building', () => ApiRepository.instance.getNumbers(streetId, building));
+    const buildings = await this.directory('building', () => ApiRepository.instance.getNumbers(streetId, building), { silent: true });
     if (this.closed || !buildings) return;
     this.update(() => {
       this.selectedBuilding = lastMatch(buildings.answer.buildings, (b) => b.number, building) ?? this.selectedBuilding;
