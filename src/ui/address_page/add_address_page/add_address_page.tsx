@@ -9,7 +9,7 @@ import { InternetConnectionService } from '../../../utils/internet_connection_se
 import { singleFlight } from '../../../utils/single_flight';
 import { CustomGradientButton } from '../../../widgets/custom_gradient_button';
 import { AddressFormState, buildingMessage, cityLettersMessage, cityMessage, cityPattern, streetMessage } from '../address_form/address_form_state';
-import { AddressFormFields, FormCloseButton, useAddressForm, useTopOnKeyboardChange } from '../address_form/address_form_view';
+import { AddressFormFields, FormCloseButton, useAddressForm, useSuggestionScroll, useTopOnKeyboardChange } from '../address_form/address_form_view';
 
 /** The add-address form's save: checks, the directory's building id in the served city, then the POST. */
 export async function saveNewAddress(form: AddressFormState): Promise<boolean> {
@@ -55,7 +55,7 @@ export function AddAddressPage() {
   const route = useRoute();
   const scroller = useRef<HTMLDivElement>(null);
   useTopOnKeyboardChange(scroller, '.address-form-title, .address-form-label');
-  form.onScrollToEnd = () => scroller.current?.scrollTo({ top: scroller.current.scrollHeight, behavior: 'smooth' });
+  useSuggestionScroll(form, scroller);
   const close = (value?: boolean) => closeRoute(route, value);
   // One save at a time: a second tap while the first is on its way would add the address twice.
   const [save] = useState(() =>

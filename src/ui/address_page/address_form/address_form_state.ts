@@ -74,8 +74,8 @@ export class AddressFormState extends Observable {
   readonly formatters: ReturnType<typeof addressFormatters>;
   /** The view's inputs, so that the form can move the focus. */
   readonly elements: Partial<Record<AddressField, HTMLElement | null>> = {};
-  /** Brings the suggestions into view after a look-up with results. */
-  onScrollToEnd: (() => void) | null = null;
+  /** Brings the field's suggestions into view after a look-up with results. */
+  onSuggestionsShown: ((field: 'street' | 'building') => void) | null = null;
   /** Brings the form back to its top (the edit form, once no address field has the focus). */
   onScrollToTop: (() => void) | null = null;
   /** Runs after every change of the city, street or building text (the personal-data form's checks). */
@@ -355,7 +355,7 @@ export class AddressFormState extends Observable {
       const match = lastMatch(streets, (s) => s.name, current);
       if (match) this.selectedStreet = match;
     });
-    if (streets.length > 0) this.later(35, () => this.onScrollToEnd?.());
+    if (streets.length > 0) this.later(35, () => this.onSuggestionsShown?.('street'));
     this.update(() => {
       this.streetLoading = false;
       if (!this.hasFocus('street')) this.streetResults = [];
@@ -425,7 +425,7 @@ export class AddressFormState extends Observable {
       const match = lastMatch(buildings, (b) => b.number, current);
       if (match) this.selectedBuilding = match;
     });
-    if (buildings.length > 0) this.later(35, () => this.onScrollToEnd?.());
+    if (buildings.length > 0) this.later(35, () => this.onSuggestionsShown?.('building'));
     this.update(() => {
       this.buildingLoading = false;
       if (!this.hasFocus('building')) this.buildingResults = [];

@@ -11,7 +11,7 @@ import { singleFlight } from '../../../utils/single_flight';
 import { animateScrollTop } from '../../../widgets/animate_scroll';
 import { CustomGradientButton } from '../../../widgets/custom_gradient_button';
 import { AddressFormState, buildingMessage, cityMessage, servedCity, streetMessage } from '../address_form/address_form_state';
-import { AddressFormFields, FormCloseButton, useAddressForm, useTopOnKeyboardChange } from '../address_form/address_form_view';
+import { AddressFormFields, FormCloseButton, useAddressForm, useSuggestionScroll, useTopOnKeyboardChange } from '../address_form/address_form_view';
 
 export interface EditAddressArguments {
   city: string;
@@ -100,7 +100,7 @@ export function EditAddressPage(args: EditAddressArguments) {
   const route = useRoute();
   const scroller = useRef<HTMLDivElement>(null);
   useTopOnKeyboardChange(scroller, '.address-form-title, .address-form-subtitle');
-  form.onScrollToEnd = () => scroller.current?.scrollTo({ top: scroller.current.scrollHeight, behavior: 'smooth' });
+  useSuggestionScroll(form, scroller);
   form.onScrollToTop = () => {
     if (scroller.current) animateScrollTop(scroller.current, 0, 100);
   };
