@@ -30,13 +30,23 @@ export class DirectoryLookup<Kind extends string = 'street' | 'building'> {
     return this.timer !== null;
   }
 
-  /** Runs the request; the answer, or null when a newer look-up of the kind started meanwhile or the form closed. */
+  /**
+   * Runs the request; the answer, or null when a newer look-up of the kind started meanwhile or the
+   * form closed. A failure is raised only while the look-up still counts: an overtaken one has
+   * nothing left to tell.
+   */
   async latest<T>(kind: Kind, request: () => Promise<T>): Promise<{ answer: T } | null> {
     const generation = (this.generations.get(kind) ?? 0) + 1;
     this.generations.set(kind, generation);
-    const answer = await request();
-    if (this.closed || this.generations.get(kind) !== generation) return null;
-    return { answer };
+    const counts = () => !this.closed && this.generations.get(kind) === generation;
+    let answer: T;
+    try {
+      answer = await request();
+    } catch (error) {
+      if (counts()) throw error;
+      return null;
+    }
+    return counts() ? { answer } : null;
   }
 
   /** True once the form closed: pending work must leave it alone. */

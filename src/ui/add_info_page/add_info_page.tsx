@@ -168,7 +168,7 @@ export function AddInfoPage({ userModel }: { userModel: UserModel | null }) {
   useAddressForm(form);
   const route = useRoute();
   const scroller = useRef<HTMLDivElement>(null);
-  form.onScrollToEnd = () => scroller.current?.scrollTo({ top: Math.max(0, scroller.current.scrollHeight - scroller.current.clientHeight - 100), behavior: 'smooth' });
+  form.onSuggestionsShown = () => scroller.current?.scrollTo({ top: Math.max(0, scroller.current.scrollHeight - scroller.current.clientHeight - 100), behavior: 'smooth' });
 
   const toWizard = (direction: 'vertical' | 'platform') => {
     const navigator = navigatorKey.currentState;

@@ -6,9 +6,10 @@ import { describeError, logDebug } from '../../../platform/platform_log';
 import { useRoute } from '../../../services/navigator';
 import { FlushbarService } from '../../../utils/flushbar_service';
 import { InternetConnectionService } from '../../../utils/internet_connection_service';
+import { singleFlight } from '../../../utils/single_flight';
 import { CustomGradientButton } from '../../../widgets/custom_gradient_button';
 import { AddressFormState, buildingMessage, cityLettersMessage, cityMessage, cityPattern, streetMessage } from '../address_form/address_form_state';
-import { AddressFormFields, FormCloseButton, useAddressForm, useTopOnKeyboardChange } from '../address_form/address_form_view';
+import { AddressFormFields, FormCloseButton, useAddressForm, useSuggestionScroll, useTopOnKeyboardChange } from '../address_form/address_form_view';
 
 /** The add-address form's save: checks, the directory's building id in the served city, then the POST. */
 export async function saveNewAddress(form: AddressFormState): Promise<boolean> {
@@ -54,13 +55,16 @@ export function AddAddressPage() {
   const route = useRoute();
   const scroller = useRef<HTMLDivElement>(null);
   useTopOnKeyboardChange(scroller, '.address-form-title, .address-form-label');
-  form.onScrollToEnd = () => scroller.current?.scrollTo({ top: scroller.current.scrollHeight, behavior: 'smooth' });
+  useSuggestionScroll(form, scroller);
   const close = (value?: boolean) => closeRoute(route, value);
-  const save = async () => {
-    if (!(await saveNewAddress(form))) return;
-    close(true);
-    FlushbarService.showMessage('Ви додали адресу.');
-  };
+  // One save at a time: a second tap while the first is on its way would add the address twice.
+  const [save] = useState(() =>
+    singleFlight(async () => {
+      if (!(await saveNewAddress(form))) return;
+      closeRoute(route, true);
+      FlushbarService.showMessage('Ви додали адресу.');
+    }, 'Adding the address'),
+  );
   return (
     <div className="address-form-page" data-page="AddAddressPage">
       <div className="address-form-scroll" ref={scroller}>
@@ -70,7 +74,7 @@ export function AddAddressPage() {
         </div>
         <AddressFormFields form={form} dimServedCity />
         <div className="address-form-button">
-          <CustomGradientButton height={42} text="ЗБЕРЕГТИ" textStyle={{ fontSize: 15 }} onTap={() => void save()} />
+          <CustomGradientButton height={42} text="ЗБЕРЕГТИ" textStyle={{ fontSize: 15 }} onTap={save} />
         </div>
       </div>
     </div>

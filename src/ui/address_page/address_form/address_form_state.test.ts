@@ -1,6 +1,7 @@
 import { backend, banners } from '../../../../tests/support/fake_backend';
 import { AddressFormState, buildingMessage, cityLettersMessage, cityMessage, streetMessage, suggestionListHeight } from './address_form_state';
 import { saveNewAddress } from '../add_address_page/add_address_page';
+import { generalErrorText } from '../../../repository/network_utils/api_request';
 
 vi.mock('../../../platform/preferences', async () => (await import('../../../../tests/support/memory_platform')).memoryPreferences);
 vi.mock('../../../platform/secure_storage', async () => (await import('../../../../tests/support/memory_platform')).memorySecureStorage);
@@ -110,12 +111,39 @@ describe('the street and building look-up of the address forms', () => {
     expect(state.streetResults.map((s) => s.id)).toEqual([8]);
   });
 
-  it('a look-up that fails in transport ends its spinner, so the form can still be saved', async () => {
-    backend.on('network-error', { method: 'GET', path: streetsPath });
+  it.each([
+    { variant: 'add', field: 'street' },
+    { variant: 'add', field: 'building' },
+    { variant: 'edit', field: 'street' },
+    { variant: 'edit', field: 'building' },
+  ] as const)('a $field look-up of the $variant form that gets no answer ends its spinner, says so and keeps the text', async ({ variant, field }) => {
+    serveDirectory();
+    const state = form(variant);
+    await type(state, 'street', 'вул. Калинова', 300);
+    await vi.waitFor(() => expect(state.selectedStreet?.id).toBe(7));
+    backend.on('network-error', { method: 'GET', path: field === 'street' ? streetsPath : buildingsPath });
+    await type(state, field, field === 'street' ? 'вул. Калинів' : '12', 300);
+    await vi.waitFor(() => expect(banners()).toEqual([{ text: generalErrorText, red: true }]));
+    expect([state.streetLoading, state.buildingLoading, state.notFound]).toEqual([false, false, false]);
+    expect(state[`${field}Controller`].text).toBe(field === 'street' ? 'вул. Калинів' : '12');
+  });
+
+  it('a look-up overtaken by a newer one tells nothing when its request fails', async () => {
+    let failFirst!: () => void;
+    backend.on((request) => {
+      if (request.url.searchParams.get('name') === 'Кал') return new Promise((resolve) => (failFirst = () => resolve('network-error')));
+      return { json: { streets: [kalynivska] } };
+    }, { method: 'GET', path: streetsPath });
     const state = form();
     await type(state, 'street', 'Кал', 300);
     await vi.waitFor(() => expect(streetRequests()).toHaveLength(1));
-    await vi.waitFor(() => expect(state.streetLoading).toBe(false));
+    await type(state, 'street', 'Калинів', 300);
+    await vi.waitFor(() => expect(state.streetResults.map((s) => s.id)).toEqual([8]));
+    failFirst();
+    await vi.advanceTimersByTimeAsync(50);
+    await settle();
+    expect(banners()).toEqual([]);
+    expect(state.streetResults.map((s) => s.id)).toEqual([8]);
   });
 
   it('Enter with two suggestions and no choice shows the notice and keeps it; one second later the list is still empty', async () => {
@@ -259,6 +287,19 @@ describe('saving the add-address form', () => {
     await vi.waitFor(() => expect(state.buildingLoading).toBe(false));
     expect(await saveNewAddress(state)).toBe(false);
     expect(state.notFound).toBe(true);
+    expect(backend.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+  });
+
+  it('a save whose directory step gets no answer says so, sends nothing and keeps the texts', async () => {
+    serveDirectory();
+    backend.on('network-error', { method: 'GET', path: streetsPath });
+    // Texts left before any look-up ran: the save resolves them in the directory itself.
+    const state = new AddressFormState('add');
+    state.streetController.text = 'вул. Калинова';
+    state.buildingController.text = '12';
+    expect(await saveNewAddress(state)).toBe(false);
+    expect(banners()).toEqual([{ text: generalErrorText, red: true }]);
+    expect([state.streetController.text, state.buildingController.text]).toEqual(['вул. Калинова', '12']);
     expect(backend.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
   });
 

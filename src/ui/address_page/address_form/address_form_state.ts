@@ -1,8 +1,10 @@
 import { ApiRepository } from '../../../repository/api_repository';
 import type { Buildings } from '../../../repository/models/buildings_response';
 import type { Streets } from '../../../repository/models/streets_response';
+import { generalErrorText } from '../../../repository/network_utils/api_request';
 import { describeError, logDebug } from '../../../platform/platform_log';
 import { DirectoryLookup } from '../../../utils/directory_lookup';
+import { FlushbarService } from '../../../utils/flushbar_service';
 import { InternetConnectionService } from '../../../utils/internet_connection_service';
 import { Observable } from '../../../utils/simple_store';
 import { textFieldFormatters } from '../../../utils/text_field_formatter';
@@ -72,8 +74,8 @@ export class AddressFormState extends Observable {
   readonly formatters: ReturnType<typeof addressFormatters>;
   /** The view's inputs, so that the form can move the focus. */
   readonly elements: Partial<Record<AddressField, HTMLElement | null>> = {};
-  /** Brings the suggestions into view after a look-up with results. */
-  onScrollToEnd: (() => void) | null = null;
+  /** Brings the field's suggestions into view after a look-up with results. */
+  onSuggestionsShown: ((field: 'street' | 'building') => void) | null = null;
   /** Brings the form back to its top (the edit form, once no address field has the focus). */
   onScrollToTop: (() => void) | null = null;
   /** Runs after every change of the city, street or building text (the personal-data form's checks). */
@@ -306,12 +308,16 @@ export class AddressFormState extends Observable {
 
   // Look-ups
 
-  /** A failed look-up answers nothing: the list empties and the spinner goes. */
-  private async directory<T>(kind: 'street' | 'building', request: () => Promise<T>): Promise<{ answer: T } | null> {
+  /**
+   * The answer of a look-up, or null. A request that got no answer (dropped, or past its deadline)
+   * shows the general error banner, unless the step is a silent one; the texts stay as typed.
+   */
+  private async directory<T>(kind: 'street' | 'building', request: () => Promise<T>, { silent = false } = {}): Promise<{ answer: T } | null> {
     try {
       return await this.lookup.latest(kind, request);
     } catch (error) {
       logDebug(`The ${kind} look-up failed`, describeError(error));
+      if (!silent && !this.closed) FlushbarService.showError(generalErrorText);
       return null;
     }
   }
@@ -349,7 +355,7 @@ export class AddressFormState extends Observable {
       const match = lastMatch(streets, (s) => s.name, current);
       if (match) this.selectedStreet = match;
     });
-    if (streets.length > 0) this.later(35, () => this.onScrollToEnd?.());
+    if (streets.length > 0) this.later(35, () => this.onSuggestionsShown?.('street'));
     this.update(() => {
       this.streetLoading = false;
       if (!this.hasFocus('street')) this.streetResults = [];
@@ -419,7 +425,7 @@ export class AddressFormState extends Observable {
       const match = lastMatch(buildings, (b) => b.number, current);
       if (match) this.selectedBuilding = match;
     });
-    if (buildings.length > 0) this.later(35, () => this.onScrollToEnd?.());
+    if (buildings.length > 0) this.later(35, () => this.onSuggestionsShown?.('building'));
     this.update(() => {
       this.buildingLoading = false;
       if (!this.hasFocus('building')) this.buildingResults = [];
@@ -526,7 +532,7 @@ export class AddressFormState extends Observable {
   }
 
   private async resolveBuildingSilently(streetId: number, entered: string): Promise<void> {
-    const result = await this.directory('building', () => ApiRepository.instance.getNumbers(streetId, entered));
+    const result = await this.directory('building', () => ApiRepository.instance.getNumbers(streetId, entered), { silent: true });
     if (!result) return;
     const match = lastMatch(result.answer.buildings, (b) => b.number, entered);
     if (match) this.selectedBuilding = match;
@@ -588,7 +594,8 @@ export class AddressFormState extends Observable {
       this.flatController.text = address.flat;
     });
     const street = this.streetController.text;
-    const streets = await this.directory('street', () => ApiRepository.instance.getStreets(street));
+    // The reload fills in quietly: its texts are on screen whatever the directory answers.
+    const streets = await this.directory('street', () => ApiRepository.instance.getStreets(street), { silent: true });
     if (this.closed || !streets) return;
     this.update(() => {
       this.selectedStreet = lastMatch(streets.answer.streets, (s) => s.name, street) ?? this.selectedStreet;
@@ -597,7 +604,7 @@ export class AddressFormState extends Observable {
     if (!this.selectedStreet) return;
     const streetId = this.selectedStreet.id;
     const building = this.buildingController.text;
-    const buildings = await this.directory('building', () => ApiRepository.instance.getNumbers(streetId, building));
+    const buildings = await this.directory('building', () => ApiRepository.instance.getNumbers(streetId, building), { silent: true });
     if (this.closed || !buildings) return;
     this.update(() => {
       this.selectedBuilding = lastMatch(buildings.answer.buildings, (b) => b.number, building) ?? this.selectedBuilding;

@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { onKeyboardVisibilityChange } from '../../../platform/keyboard';
 import { openExternal } from '../../../platform/url_launcher';
+import { animateScrollTop } from '../../../widgets/animate_scroll';
 import { CircularProgressIndicator } from '../../../widgets/circular_progress_indicator';
 import { FormattedTextField } from '../../../widgets/formatted_text_field';
 import closeIcon from '../../../assets/icons/ic_close.svg';
@@ -32,6 +33,29 @@ export function useTopOnKeyboardChange(scroller: RefObject<HTMLDivElement | null
       }),
     [scroller, fixedTextSelector],
   );
+}
+
+/** Room kept above the field and below its suggestions when they are scrolled into view. */
+const suggestionMargin = 8;
+
+/**
+ * After a look-up with results the form scrolls as little as brings the field and its suggestions
+ * into view above the keyboard (the window shrinks for it), and never past the field's top: on a
+ * window too short for both, the field being typed in stays at the top.
+ */
+export function useSuggestionScroll(form: AddressFormState, scroller: RefObject<HTMLDivElement | null>): void {
+  form.onSuggestionsShown = (field) => {
+    const list = scroller.current;
+    const input = form.elements[field];
+    if (!list || !input) return;
+    const frame = input.closest('.address-form-field') ?? input;
+    const suggestions = list.querySelector(field === 'street' ? '.address-form-streets' : '.address-form-buildings');
+    const origin = list.getBoundingClientRect().top - list.scrollTop;
+    const top = frame.getBoundingClientRect().top - origin - suggestionMargin;
+    const bottom = Math.max(frame.getBoundingClientRect().bottom, suggestions?.getBoundingClientRect().bottom ?? 0) - origin + suggestionMargin;
+    const target = Math.min(top, Math.max(list.scrollTop, bottom - list.clientHeight));
+    if (Math.abs(target - list.scrollTop) >= 1) animateScrollTop(list, target, 100);
+  };
 }
 
 /** The 32-pixel close square at the top right of the address forms. */

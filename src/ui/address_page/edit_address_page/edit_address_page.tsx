@@ -7,10 +7,11 @@ import { describeError, logDebug } from '../../../platform/platform_log';
 import { useRoute } from '../../../services/navigator';
 import { FlushbarService } from '../../../utils/flushbar_service';
 import { InternetConnectionService } from '../../../utils/internet_connection_service';
+import { singleFlight } from '../../../utils/single_flight';
 import { animateScrollTop } from '../../../widgets/animate_scroll';
 import { CustomGradientButton } from '../../../widgets/custom_gradient_button';
 import { AddressFormState, buildingMessage, cityMessage, servedCity, streetMessage } from '../address_form/address_form_state';
-import { AddressFormFields, FormCloseButton, useAddressForm, useTopOnKeyboardChange } from '../address_form/address_form_view';
+import { AddressFormFields, FormCloseButton, useAddressForm, useSuggestionScroll, useTopOnKeyboardChange } from '../address_form/address_form_view';
 
 export interface EditAddressArguments {
   city: string;
@@ -99,7 +100,7 @@ export function EditAddressPage(args: EditAddressArguments) {
   const route = useRoute();
   const scroller = useRef<HTMLDivElement>(null);
   useTopOnKeyboardChange(scroller, '.address-form-title, .address-form-subtitle');
-  form.onScrollToEnd = () => scroller.current?.scrollTo({ top: scroller.current.scrollHeight, behavior: 'smooth' });
+  useSuggestionScroll(form, scroller);
   form.onScrollToTop = () => {
     if (scroller.current) animateScrollTop(scroller.current, 0, 100);
   };
@@ -110,11 +111,14 @@ export function EditAddressPage(args: EditAddressArguments) {
     openEditForm(form, args);
   }, [form, args, opened]);
   const close = (value?: boolean) => closeRoute(route, value);
-  const save = async () => {
-    if (!(await saveEditedAddress(form, args.id))) return;
-    close(true);
-    FlushbarService.showMessage('Ви змінили адресу.');
-  };
+  // One save at a time: a second tap while the first is on its way would send the address again.
+  const [save] = useState(() =>
+    singleFlight(async () => {
+      if (!(await saveEditedAddress(form, args.id))) return;
+      closeRoute(route, true);
+      FlushbarService.showMessage('Ви змінили адресу.');
+    }, 'Saving the address'),
+  );
   return (
     <div className="address-form-page" data-page="EditAddressPage">
       <div className="address-form-scroll" ref={scroller}>
@@ -127,7 +131,7 @@ export function EditAddressPage(args: EditAddressArguments) {
         </div>
         <AddressFormFields form={form} dimServedCity={false} />
         <div className="address-form-button">
-          <CustomGradientButton height={42} text="ЗБЕРЕГТИ" textStyle={{ fontSize: 15 }} onTap={() => void save()} />
+          <CustomGradientButton height={42} text="ЗБЕРЕГТИ" textStyle={{ fontSize: 15 }} onTap={save} />
         </div>
         <div style={{ height: 380 }} />
       </div>

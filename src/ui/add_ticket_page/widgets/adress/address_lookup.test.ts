@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { backend, type Reply } from '../../../../../tests/support/fake_backend';
+import { backend, banners, type Reply } from '../../../../../tests/support/fake_backend';
+import { generalErrorText } from '../../../../repository/network_utils/api_request';
 import { Store } from '../../../../architecture/store';
 import { Buildings } from '../../../../repository/models/buildings_response';
 import { Streets } from '../../../../repository/models/streets_response';
@@ -219,6 +220,41 @@ describe('the building field and the choice it writes', () => {
     await type(lookup, 'building', '7');
     await settle();
     expect(lookups('street/')).toHaveLength(before);
+  });
+});
+
+describe('a look-up that gets no answer', () => {
+  it.each([
+    { what: 'a street typed', field: 'street', text: 'Собор', leave: false },
+    { what: 'a building typed', field: 'building', text: '3', leave: false },
+    { what: 'a building typed and left within 300 ms', field: 'building', text: '3', leave: true },
+  ] as const)('$what ends its spinner with the general error and keeps the text', async ({ field, text, leave }) => {
+    directory({ streets: () => ({ json: { streets: [soborna] } }) });
+    const { lookup } = screen();
+    await type(lookup, 'street', 'вул. Соборна');
+    await settle();
+    expect(lookup.chosenStreet?.id).toBe(1);
+    directory({ streets: () => 'network-error', buildings: () => 'network-error' });
+    await type(lookup, field, text);
+    if (leave) lookup.focusChanged(field, false);
+    await settle();
+    expect(banners()).toEqual([{ text: generalErrorText, red: true }]);
+    expect([lookup.streetLoading, lookup.buildingLoading, lookup.notFound]).toEqual([false, false, false]);
+    expect(field === 'street' ? lookup.streetText : lookup.buildingText).toBe(text);
+  });
+
+  it('one overtaken by a newer look-up tells nothing', async () => {
+    let failFirst!: () => void;
+    directory({ streets: (name) => (name === 'Со' ? new Promise((resolve) => (failFirst = () => resolve('network-error'))) : { json: { streets: [sadova] } }) });
+    const { lookup } = screen();
+    await type(lookup, 'street', 'Со');
+    await settle();
+    await type(lookup, 'street', 'Сад');
+    await settle();
+    failFirst();
+    await settle();
+    expect(banners()).toEqual([]);
+    expect([lookup.streetResults.map((s) => s.id), lookup.streetLoading]).toEqual([[2], false]);
   });
 });
 

@@ -1,9 +1,11 @@
 import type { Store } from '../../../../architecture/store';
 import { ApiRepository } from '../../../../repository/api_repository';
+import { generalErrorText } from '../../../../repository/network_utils/api_request';
 import type { Buildings } from '../../../../repository/models/buildings_response';
 import type { Streets } from '../../../../repository/models/streets_response';
 import { vibrate } from '../../../../platform/haptics';
 import { describeError, logDebug } from '../../../../platform/platform_log';
+import { FlushbarService } from '../../../../utils/flushbar_service';
 import { pointOfTexts } from '../../../../utils/geo_point';
 import { Observable } from '../../../../utils/simple_store';
 import { AddTicketsActions, directoryText, type AddTicketState } from '../../add_ticket_state';
@@ -171,6 +173,27 @@ export class AddressLookup extends Observable {
     }
   }
 
+  /**
+   * The directory's answer while its look-up is still the field's latest and the screen is on view;
+   * null otherwise. A request that got no answer (dropped, or past its deadline) ends the field's
+   * spinner and shows the general error banner; the typed text stays.
+   */
+  private async answer<T>(field: AddressField, latest: () => boolean, request: Promise<T>): Promise<T | null> {
+    const counts = () => !this.disposed && latest();
+    try {
+      const answer = await request;
+      return counts() ? answer : null;
+    } catch (error) {
+      if (!counts()) return null;
+      logDebug('Address look-up failed', describeError(error));
+      if (field === 'street') this.streetLoading = false;
+      else this.buildingLoading = false;
+      FlushbarService.showError(generalErrorText);
+      this.changed();
+      return null;
+    }
+  }
+
   private lookupFailed(error: unknown): void {
     logDebug('Address look-up failed', describeError(error));
     this.streetLoading = false;
@@ -237,8 +260,9 @@ export class AddressLookup extends Observable {
     }
     this.streetLoading = true;
     this.changed();
-    const { streets } = await ApiRepository.instance.getStreets(this.streetText);
-    if (this.disposed || lookup !== this.streetLookup) return;
+    const answer = await this.answer('street', () => lookup === this.streetLookup, ApiRepository.instance.getStreets(this.streetText));
+    if (!answer) return;
+    const { streets } = answer;
     this.streetResults = streets;
     this.notFound = this.streetText !== '' && streets.length === 0;
     for (const street of streets) {
@@ -272,9 +296,9 @@ export class AddressLookup extends Observable {
       const lookup = ++this.buildingLookup;
       this.buildingLoading = true;
       this.changed();
-      const { buildings } = await ApiRepository.instance.getNumbers(street.id, this.buildingText);
-      if (this.disposed || lookup !== this.buildingLookup) return;
-      this.buildingResults = buildings;
+      const answer = await this.answer('building', () => lookup === this.buildingLookup, ApiRepository.instance.getNumbers(street.id, this.buildingText));
+      if (!answer) return;
+      this.buildingResults = answer.buildings;
       this.buildingLoading = false;
       this.changed();
     }
@@ -303,8 +327,9 @@ export class AddressLookup extends Observable {
     }
     this.buildingLoading = true;
     this.changed();
-    const { buildings } = await ApiRepository.instance.getNumbers(street.id, this.buildingText);
-    if (this.disposed || lookup !== this.buildingLookup) return;
+    const answer = await this.answer('building', () => lookup === this.buildingLookup, ApiRepository.instance.getNumbers(street.id, this.buildingText));
+    if (!answer) return;
+    const { buildings } = answer;
     this.buildingResults = buildings;
     this.notFound = this.buildingText !== '' && buildings.length === 0;
     for (const building of buildings) {
