@@ -35,11 +35,20 @@ async function toReview(page: Page, description: string) {
   return page.locator('[data-page="DetailForConfirmPage"]');
 }
 
-/** The tickets the stand-in keeps, as its state dump shows them. */
-async function keptTicket(id: number): Promise<{ description: string; needCallback: boolean; files: unknown[]; address: string | null } | undefined> {
-  const state = (await (await fetch(`${inject('standinUrl')}/__control/state`)).json()) as { tickets: { id: number; description: string; needCallback: boolean; files: unknown[]; address: string | null }[] };
-  return state.tickets.find((ticket) => ticket.id === id);
+interface KeptTicket {
+  id: number;
+  description: string;
+  needCallback: boolean;
+  files: unknown[];
+  address: string | null;
 }
+
+/** The tickets the stand-in keeps, as its state dump shows them. */
+async function keptTickets(): Promise<KeptTicket[]> {
+  return ((await (await fetch(`${inject('standinUrl')}/__control/state`)).json()) as { tickets: KeptTicket[] }).tickets;
+}
+
+const keptTicket = async (id: number) => (await keptTickets()).find((ticket) => ticket.id === id);
 
 const created = async () => (await standin.requests()).filter((r) => r.method === 'POST' && r.url.split('?')[0] === '/api/tickets');
 
@@ -176,18 +185,20 @@ describe('creating a ticket', () => {
     await success.waitFor({ state: 'detached' });
     await page.locator('[data-page="FeedPage"]').last().getByRole('button', { name: 'Створити звернення' }).click();
     const review = await toReview(page, 'Яма');
-    await standin.override({ method: 'POST', path: '/api/tickets', mode: 'drop', times: 1 });
+    // Every try dropped: the browser itself sends a post again on a connection lost that way.
+    await standin.override({ method: 'POST', path: '/api/tickets', mode: 'drop' });
     await review.getByRole('button', { name: 'Подати звернення' }).click();
     const failure = page.getByText('Виник збій, але маємо виправити його. Спробуйте ще раз пізніше.');
     // The app looks for the ticket a few times, its loader staying, before it tells of the failure.
     await page.waitForTimeout(e2eRequestDeadlineMs / 2);
-    expect([await page.getByTestId('fullscreen-loader').count(), await failure.count()]).toEqual([1, 0]);
+    expect([await page.getByTestId('fullscreen-loader').last().isVisible(), await failure.count()]).toEqual([true, 0]);
     await failure.waitFor({ timeout: e2eRequestDeadlineMs + 5000 });
     await snap(page, 'wizard-send-lost-390x844');
     expect([await success.count(), await review.getByRole('button', { name: 'Подати звернення' }).count()]).toEqual([0, 1]);
-    expect(await created()).toHaveLength(2);
+    expect((await keptTickets()).filter((ticket) => ticket.description === 'Яма')).toHaveLength(1);
 
     // Sent again, it is filed.
+    await standin.clearOverrides();
     await review.getByRole('button', { name: 'Подати звернення' }).click();
     await success.getByText('Ви успішно створили').waitFor();
     await page.context().close();
