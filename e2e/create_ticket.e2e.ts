@@ -194,6 +194,8 @@ describe('creating a ticket', () => {
     expect([await page.getByTestId('fullscreen-loader').last().isVisible(), await failure.count()]).toEqual([true, 0]);
     await failure.waitFor({ timeout: e2eRequestDeadlineMs + 5000 });
     await snap(page, 'wizard-send-lost-390x844');
+    await page.setViewportSize(small);
+    await snap(page, 'wizard-send-lost-320x568');
     expect([await success.count(), await review.getByRole('button', { name: 'Подати звернення' }).count()]).toEqual([0, 1]);
     expect((await keptTickets()).filter((ticket) => ticket.description === 'Яма')).toHaveLength(1);
 
