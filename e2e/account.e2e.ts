@@ -17,6 +17,26 @@ async function openFeed(viewport?: { width: number; height: number }, grantNotif
   return page;
 }
 
+/** The feed of a device that holds a push token, stored once as an earlier sign-in and push start left it: a reload finds only what the app left. */
+async function openFeedWithPushToken(): Promise<Page> {
+  const { page } = await newPhone();
+  await page.addInitScript(
+    ([tokenKey, token, pushKey]) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem(tokenKey, token);
+      localStorage.setItem(pushKey, 'push-token-account');
+    },
+    [storedTokenKey, 'standin-token-account', storedTokenKey.replace('TOKEN_KEY', 'FB_TOKEN_KEY')],
+  );
+  await page.goto(appUrl);
+  await page.locator('[data-page="FeedPage"] .item-feed').first().waitFor();
+  return page;
+}
+
+/** What the device keeps of the resident at this moment: what the next start finds, should the app be closed now. */
+const residentKept = (page: Page) => page.evaluate(() => Object.keys(localStorage).filter((key) => /TOKEN_KEY|USER_MODEL/.test(key)));
+
 async function openProfile(page: Page) {
   await page.locator('[data-page="FeedPage"]').getByRole('button', { name: 'Профіль' }).click();
   const profile = page.locator('[data-page="ProfilePage"]');
@@ -222,27 +242,13 @@ describe('the resident account', () => {
   });
 
   it('logs out while the network stops answering: nothing of the resident is kept, and a reload stays signed out', async () => {
-    const { page } = await newPhone();
-    // Stored once, as the earlier sign-in and push start did: the reload must find only what the app left.
-    await page.addInitScript(
-      ([tokenKey, token, pushKey]) => {
-        if (sessionStorage.getItem('seeded')) return;
-        sessionStorage.setItem('seeded', '1');
-        localStorage.setItem(tokenKey, token);
-        localStorage.setItem(pushKey, 'push-token-account');
-      },
-      [storedTokenKey, 'standin-token-account', storedTokenKey.replace('TOKEN_KEY', 'FB_TOKEN_KEY')],
-    );
-    await page.goto(appUrl);
-    await page.locator('[data-page="FeedPage"] .item-feed').first().waitFor();
+    const page = await openFeedWithPushToken();
     const profile = await openProfile(page);
     await standin.override({ method: 'GET', path: '/api/auth/logout', mode: 'hang' });
     await standin.override({ method: 'POST', path: '/api/push-token/detach', mode: 'hang' });
     await profile.getByRole('button', { name: 'Вийти' }).click();
     await page.locator('[data-page="AuthPage"]').getByText('Ваш телефон').waitFor();
-    // What the device keeps at this moment is what the next start finds, should the app be closed now.
-    const kept = await page.evaluate(() => Object.keys(localStorage).filter((key) => /TOKEN_KEY|USER_MODEL/.test(key)));
-    expect(kept).toEqual([]);
+    expect(await residentKept(page)).toEqual([]);
     await standin.clearOverrides();
     await page.reload();
     await page.locator('[data-page="AuthPage"]').getByText('Ваш телефон').waitFor();
@@ -288,17 +294,23 @@ describe('the resident account', () => {
     await page.context().close();
   });
 
-  it('deletes the profile through its question', async () => {
-    const page = await openFeed();
+  it('deletes the profile through its question: at once signed out with nothing kept, though the push token\'s detachment hangs', async () => {
+    const page = await openFeedWithPushToken();
     const profile = await openProfile(page);
+    await standin.override({ method: 'POST', path: '/api/push-token/detach', mode: 'hang' });
     await profile.getByRole('button', { name: /редагувати профіль/ }).click();
     await page.locator('[data-page="ProfileEditPage"]').getByRole('button', { name: 'Видалити профіль' }).click();
     const question = page.getByRole('alertdialog');
     await question.getByText('Видалити профіль?').waitFor();
     await snap(page, 'delete-profile-390x844');
     await question.getByRole('button', { name: 'Так, видалити' }).click();
-    await page.locator('[data-page="AuthPage"]').getByText('Ваш телефон').waitFor();
+    await page.locator('[data-page="AuthPage"]').getByText('Ваш телефон').waitFor({ timeout: 3000 });
+    expect(await residentKept(page)).toEqual([]);
     expect(await sent('DELETE', '/api/user/delete')).toHaveLength(1);
+    // Detached as at logout: the copied push token, no access token.
+    const [detach] = await sent('POST', '/api/push-token/detach');
+    expect([detach.body, detach.headers.authorization]).toEqual([{ token: 'push-token-account' }, 'Bearer null']);
+    await standin.clearOverrides();
     await page.context().close();
   });
 

@@ -2,7 +2,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phone, snap, withStoredToken } from './browser';
 import { e2eSession } from './session';
-import { e2eUploadDeadlineMs } from './stack';
+import { e2eRequestDeadlineMs, e2eUploadDeadlineMs } from './stack';
 
 const { appUrl, standin, newPhone } = e2eSession();
 
@@ -21,11 +21,34 @@ async function openWizard(viewport = phone, prepare?: (page: Page) => Promise<vo
   return page;
 }
 
-/** The tickets the stand-in keeps, as its state dump shows them. */
-async function keptTicket(id: number): Promise<{ description: string; needCallback: boolean; files: unknown[]; address: string | null } | undefined> {
-  const state = (await (await fetch(`${inject('standinUrl')}/__control/state`)).json()) as { tickets: { id: number; description: string; needCallback: boolean; files: unknown[]; address: string | null }[] };
-  return state.tickets.find((ticket) => ticket.id === id);
+/** Walks the wizard from its subject step to the review of a ticket under "Інше" with the given description. */
+async function toReview(page: Page, description: string) {
+  const wizard = page.locator('[data-page="AddTicketPage"]');
+  const forward = wizard.getByRole('button', { name: 'Далі' });
+  await wizard.getByRole('button', { name: 'Інше' }).click();
+  await forward.click();
+  await wizard.getByRole('textbox', { name: 'Опис звернення' }).fill(description);
+  await forward.click();
+  await forward.click();
+  await wizard.getByRole('textbox', { name: 'Вулиця' }).waitFor();
+  await forward.click();
+  return page.locator('[data-page="DetailForConfirmPage"]');
 }
+
+interface KeptTicket {
+  id: number;
+  description: string;
+  needCallback: boolean;
+  files: unknown[];
+  address: string | null;
+}
+
+/** The tickets the stand-in keeps, as its state dump shows them. */
+async function keptTickets(): Promise<KeptTicket[]> {
+  return ((await (await fetch(`${inject('standinUrl')}/__control/state`)).json()) as { tickets: KeptTicket[] }).tickets;
+}
+
+const keptTicket = async (id: number) => (await keptTickets()).find((ticket) => ticket.id === id);
 
 const created = async () => (await standin.requests()).filter((r) => r.method === 'POST' && r.url.split('?')[0] === '/api/tickets');
 
@@ -137,16 +160,7 @@ describe('creating a ticket', () => {
 
   it('a send answered only after the app gave up on it still ends on the new ticket, filed once', async () => {
     const page = await openWizard();
-    const wizard = page.locator('[data-page="AddTicketPage"]');
-    const forward = wizard.getByRole('button', { name: 'Далі' });
-    await wizard.getByRole('button', { name: 'Інше' }).click();
-    await forward.click();
-    await wizard.getByRole('textbox', { name: 'Опис звернення' }).fill('Розбита лавка в сквері');
-    await forward.click();
-    await forward.click();
-    await wizard.getByRole('textbox', { name: 'Вулиця' }).waitFor();
-    await forward.click();
-    const review = page.locator('[data-page="DetailForConfirmPage"]');
+    const review = await toReview(page, 'Розбита лавка в сквері');
     // The backend makes the ticket at once; its answer comes after the upload deadline.
     await standin.override({ method: 'POST', path: '/api/tickets', mode: 'late', delayMs: e2eUploadDeadlineMs + 5000, times: 1 });
     await review.getByRole('button', { name: 'Подати звернення' }).click();
@@ -159,6 +173,36 @@ describe('creating a ticket', () => {
     const detail = page.locator('[data-page="TicketDetailPage"]');
     await detail.waitFor();
     expect(await keptTicket(Number(await detail.getAttribute('data-ticket-id')))).toMatchObject({ description: 'Розбита лавка в сквері' });
+    await page.context().close();
+  }, 60_000);
+
+  it('the same ticket filed twice, the second send lost on the way: the failure is told, not the first ticket', async () => {
+    const page = await openWizard();
+    await (await toReview(page, 'Яма')).getByRole('button', { name: 'Подати звернення' }).click();
+    const success = page.locator('[data-page="SuccessAddedPage"]');
+    await success.getByText('Ви успішно створили').waitFor();
+    await success.getByRole('button', { name: 'На головну' }).click();
+    await success.waitFor({ state: 'detached' });
+    await page.locator('[data-page="FeedPage"]').last().getByRole('button', { name: 'Створити звернення' }).click();
+    const review = await toReview(page, 'Яма');
+    // Every try dropped: the browser itself sends a post again on a connection lost that way.
+    await standin.override({ method: 'POST', path: '/api/tickets', mode: 'drop' });
+    await review.getByRole('button', { name: 'Подати звернення' }).click();
+    const failure = page.getByText('Виник збій, але маємо виправити його. Спробуйте ще раз пізніше.');
+    // The app looks for the ticket a few times, its loader staying, before it tells of the failure.
+    await page.waitForTimeout(e2eRequestDeadlineMs / 2);
+    expect([await page.getByTestId('fullscreen-loader').last().isVisible(), await failure.count()]).toEqual([true, 0]);
+    await failure.waitFor({ timeout: e2eRequestDeadlineMs + 5000 });
+    await snap(page, 'wizard-send-lost-390x844');
+    await page.setViewportSize(small);
+    await snap(page, 'wizard-send-lost-320x568');
+    expect([await success.count(), await review.getByRole('button', { name: 'Подати звернення' }).count()]).toEqual([0, 1]);
+    expect((await keptTickets()).filter((ticket) => ticket.description === 'Яма')).toHaveLength(1);
+
+    // Sent again, it is filed.
+    await standin.clearOverrides();
+    await review.getByRole('button', { name: 'Подати звернення' }).click();
+    await success.getByText('Ви успішно створили').waitFor();
     await page.context().close();
   }, 60_000);
 

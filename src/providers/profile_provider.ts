@@ -108,7 +108,6 @@ export class ProfileProvider extends ChangeNotifier {
   async _deleteUser(): Promise<void> {
     let response;
     try {
-      // The call also detaches the push token.
       response = await ApiRepository.instance.deleteUser();
     } catch (error) {
       logDebug('Deleting the profile failed', describeError(error));
@@ -118,6 +117,7 @@ export class ProfileProvider extends ChangeNotifier {
       FlushbarService.showError(serverMessageText(messageOf(response.body)));
       return;
     }
+    // Final at once: the logout clears the device and detaches the push token without waiting.
     await this.logout();
   }
 }

@@ -243,11 +243,23 @@ describe('logout and deletion', () => {
     expect(banners()).toEqual([]);
   });
 
-  it('reports the deletion even when the detachment fails', async () => {
+  it('reports a refused deletion even when the detachment fails', async () => {
     await startSession({ fbToken: 'push-1' });
     quiet();
+    backend.on({ status: 500, json: {} });
     backend.on('network-error', { path: detachPath });
+    expect((await api().deleteUser()).status).toBe(500);
+  });
+
+  it('an accepted deletion waits for no detachment: the logout after it takes everything off the device and detaches as ever', async () => {
+    await startSession({ fbToken: 'push-1' });
+    backend.on(() => new Promise<Reply>(() => undefined), { path: detachPath });
+    backend.on({ status: 200, json: {} }, { path: '/api/v2/user/delete' });
     expect((await api().deleteUser()).status).toBe(200);
+    expect(backend.requests.map((r) => r.url.pathname)).toEqual(['/api/v2/user/delete']);
+    void api().logout();
+    expect([...storedSecrets.keys(), ...storedPreferences.keys()]).toEqual([]);
+    await vi.waitFor(() => expect(backend.requests.map((r) => `${r.method} ${r.url.pathname} ${r.headers.authorization}`)).toContain(`POST ${detachPath} Bearer null`));
   });
 });
 

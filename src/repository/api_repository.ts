@@ -81,6 +81,31 @@ export interface NewAddress {
 const pairs = (key: string, values: readonly QueryValue[] | null | undefined): [string, QueryValue][] =>
   (values ?? []).map((value) => [key, value]);
 
+/** The lists' sort key for the newest tickets first. */
+const newestFirst = 'createdEarlier';
+
+function ticketListUrl(
+  archive: boolean,
+  awaiting: boolean,
+  page: number,
+  sortByCreation: string | null,
+  sortByCompletion: string | null = null,
+  statuses: readonly string[] | null = null,
+  subjects: readonly string[] | null = null,
+): URL {
+  const path = archive ? 'api/tickets/archive' : awaiting ? 'api/tickets/await' : 'api/tickets';
+  const withRate = archive || !awaiting;
+  const query: [string, QueryValue][] = [
+    ['per_page', 20],
+    ['page', page],
+    ['include[]', withRate ? 'rate' : null],
+    ...pairs('statuses[]', statuses),
+    ...pairs('subjects[]', subjects),
+    ...pairs('sortBy[]', [sortByCreation, sortByCompletion]),
+  ];
+  return hostUrl(path, query);
+}
+
 const flag = (value: boolean) => (value ? '1' : '0');
 const nonEmpty = (value: string | null | undefined) => (value ? value : null);
 
@@ -178,17 +203,16 @@ export class ApiRepository {
     statuses: readonly string[] | null = null,
     subjects: readonly string[] | null = null,
   ): Promise<TicketResponse | null> {
-    const path = archive ? 'api/tickets/archive' : awaiting ? 'api/tickets/await' : 'api/tickets';
-    const withRate = archive || !awaiting;
-    const query: [string, QueryValue][] = [
-      ['per_page', 20],
-      ['page', page],
-      ['include[]', withRate ? 'rate' : null],
-      ...pairs('statuses[]', statuses),
-      ...pairs('subjects[]', subjects),
-      ...pairs('sortBy[]', [sortByCreation, sortByCompletion]),
-    ];
-    return this.call(ticketRecord(TicketResponse.fromJson), { method: 'GET', url: hostUrl(path, query) });
+    const url = ticketListUrl(archive, awaiting, page, sortByCreation, sortByCompletion, statuses, subjects);
+    return this.call(ticketRecord(TicketResponse.fromJson), { method: 'GET', url });
+  }
+
+  /**
+   * The first page of the tickets in work, newest first, like `getTickets`, but without a banner:
+   * the wizard's own look around a send, which the resident did not ask for.
+   */
+  async getNewestTicketsInWork(): Promise<TicketResponse | null> {
+    return this.call(ticketRecord(TicketResponse.fromJson, 'none'), { method: 'GET', url: ticketListUrl(false, false, 1, newestFirst) });
   }
 
   async getSearchedTickets(page: number, searchText: string): Promise<TicketResponse | null> {
@@ -382,9 +406,14 @@ export class ApiRepository {
     return sent;
   }
 
-  /** Deletes the profile, then detaches the push token; gives the deletion answer, whatever its status. */
+  /**
+   * Deletes the profile; gives the deletion answer, whatever its status. An accepted deletion (200)
+   * leaves the push token to the logout that follows it, which takes everything off the device at
+   * once and detaches without waiting; after any other answer the detachment is awaited here.
+   */
   async deleteUser(): Promise<HttpResponse> {
     const response = await this.call(policies.response, { method: 'DELETE', url: apiUrl('/user/delete'), headers: jsonHeaders });
+    if (response.status === 200) return response;
     try {
       await this.detachToken(LocalRepository.instance.fbToken);
     } catch (error) {

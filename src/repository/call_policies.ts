@@ -12,6 +12,7 @@ import {
   ServerTroubleError,
   successTests,
   TokenRefusedError,
+  type BannerRule,
 } from './network_utils/api_request';
 import type { HttpResponse } from './network_utils/custom_http_client';
 import { CheckSmsCodeResponse } from './models/check_sms_code_response';
@@ -31,13 +32,14 @@ import { ChangeNotificationSettingsResponse } from './models/notification/change
 export const record = <T>(reader: (json: unknown) => T) => policy<T | null>({ read: readJson(reader), failure: () => null });
 
 /** A record holding tickets: read once a status dictionary on its way is in, so statuses get their labels. */
-export const ticketRecord = <T>(reader: (json: unknown) => T) =>
+export const ticketRecord = <T>(reader: (json: unknown) => T, banner: BannerRule = 'default') =>
   policy<T | null>({
     read: async (response) => {
       await StatusLabelsArrival.wait();
       return readJson(reader)(response);
     },
     failure: () => null,
+    banner,
   });
 
 /**

@@ -31,7 +31,6 @@ function zonedInstant(text: string): Date | null {
   return new Date(utc.getTime() - offsetMs);
 }
 
-/** Dates as the app shows them everywhere: "dd.MM.yyyy" in the device's time zone. */
 /** The date of an ISO 8601 date-time; absent, empty or unreadable text gives null. */
 function dateOf(isoDateTime: string | null | undefined): Date | null {
   if (!isoDateTime) return null;
@@ -39,6 +38,7 @@ function dateOf(isoDateTime: string | null | undefined): Date | null {
   return isValid(date) ? date : null;
 }
 
+/** Dates as the app shows them everywhere: "dd.MM.yyyy" in the device's time zone. */
 export class DateUtils {
   static readonly displayPattern = 'dd.MM.yyyy';
 

@@ -77,6 +77,17 @@ describe('the personal-data form on the return from the identity flow', () => {
     await waitFor(() => expect(requests('GET', '/api/auth/logout')).toHaveLength(1));
   });
 
+  it('with a page over it (a ticket opened by a push tap), links are the app’s own as usual', async () => {
+    backend.on({ json: profileJson() }, { method: 'GET', path: profilePath });
+    links = openForm();
+    await screen.findByText('Додайте ваші дані, щоб створювати звернення');
+    act(() => void MyApp.navigatorKey.currentState.push(new NoTransitionRoute(<div data-page="Over" />)));
+    act(() => feedAppLink('https://8068.velmor.link/app-action?type=profile'));
+    await waitFor(() => expect(pages()).toContain('ProfilePage'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(pages()).not.toContain('AddTicketPage');
+  });
+
   it('once the form is closed, links are the app’s own again', async () => {
     links = openForm();
     fireEvent.click(await screen.findByRole('button', { name: 'Закрити' }));

@@ -170,18 +170,20 @@ export function AddInfoPage({ userModel }: { userModel: UserModel | null }) {
   const scroller = useRef<HTMLDivElement>(null);
   form.onSuggestionsShown = () => scroller.current?.scrollTo({ top: Math.max(0, scroller.current.scrollHeight - scroller.current.clientHeight - 100), behavior: 'smooth' });
 
+  const onTop = () => route === null || navigatorKey.currentState.top === route;
   const toWizard = (direction: 'vertical' | 'platform') => {
-    const navigator = navigatorKey.currentState;
     // Only while the form is still the page on top.
-    if (navigator.top === route || route === null) void openRoute('addTicket', undefined, { mode: 'replace', transition: direction === 'vertical' ? 'vertical' : 'fade' });
+    if (onTop()) void openRoute('addTicket', undefined, { mode: 'replace', transition: direction === 'vertical' ? 'vertical' : 'fade' });
   };
 
   useEffect(() => {
     changeStatusBarColor();
     queueMicrotask(() => void form.loadAddressesData());
-    const endWait = waitForIdentityReturn();
-    // Every link is the identity flow's return, whatever its address; the link itself is not read.
+    const endWait = waitForIdentityReturn(onTop);
+    // On top, every link is the identity flow's return, whatever its address; the link itself is not
+    // read. Under another page, links are the app's to handle as usual.
     const stopListening = onAppLink(() => {
+      if (!onTop()) return;
       void (async () => {
         await closeInAppBrowser();
         await reloadHeldProfile({

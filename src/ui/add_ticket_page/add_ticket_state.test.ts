@@ -4,6 +4,7 @@ import { Store } from '../../architecture/store';
 import { TicketSubjects } from '../../repository/models/ticket_subjects';
 import { innerPolygonPointsForMapToolkit, velmorPolygonPointsForMapToolkit, defaultMapCentre } from '../../utils/velmor_polygon';
 import { generalErrorText } from '../../repository/network_utils/api_request';
+import { settings } from '../../utils/flavors_res/settings';
 import { AddTicketState, AddTicketStep, AddTicketsActions, outsideCityText } from './add_ticket_state';
 import { canNext } from './widgets/forward_button_widget';
 import { stepLabels } from './widgets/steps_widget';
@@ -223,26 +224,57 @@ describe('sending', () => {
   describe('without an answer', () => {
     const sentNow = (id: number, extra: Record<string, unknown> = {}) => ({ id, number: `8068-00${id}`, title: 'Тема 31', description: 'Яма біля школи', subject: { id: 31, name: 'Тема 31' }, created_at: new Date().toISOString(), ...extra });
     const hourAgo = new Date(Date.now() - 3600_000).toISOString();
+    const listOf = (tickets: Record<string, unknown>[]) => ({ json: { data: tickets, meta: { pagination: { total: tickets.length, count: tickets.length, per_page: 20, current_page: 1, total_pages: 1 } } } });
+    const lookMs = 300;
+    let deadline: number;
+    beforeEach(() => {
+      deadline = settings.requestTimeoutMs;
+      // The looks after a lost answer spread over one request deadline.
+      settings.requestTimeoutMs = lookMs;
+    });
+    afterEach(() => {
+      settings.requestTimeoutMs = deadline;
+    });
 
-    it.each([
-      { name: 'the ticket made all the same', tickets: [sentNow(41, { description: ' Яма біля школи\n' })], id: 41, banner: [] },
-      { name: 'the same text under another subject', tickets: [sentNow(42, { subject: { id: 32, name: 'Тема 32' } })], id: null, banner: red(generalErrorText) },
-      { name: 'another text', tickets: [sentNow(43, { description: 'Яма' })], id: null, banner: red(generalErrorText) },
-      { name: 'the same ticket made an hour before', tickets: [sentNow(44, { created_at: hourAgo })], id: null, banner: red(generalErrorText) },
-      { name: 'no list either', tickets: 'network-error' as const, id: null, banner: red(generalErrorText) },
-    ])('$name', async ({ tickets, id, banner }) => {
+    type Lists = (Record<string, unknown>[] | 'network-error')[];
+    /** Sends into a dropped connection; the list in work answers `lists` in turn (the first before the send), the last one from then on. */
+    async function sendLost(lists: Lists) {
       vi.spyOn(console, 'log').mockImplementation(() => {});
       const store = ready('nullable', null);
       store.state.description = 'Яма біля школи';
       backend.on('network-error', { method: 'POST', path: '/api/v2/tickets' });
-      backend.on(tickets === 'network-error' ? tickets : { json: { data: tickets, meta: { pagination: { total: tickets.length, count: tickets.length, per_page: 20, current_page: 1, total_pages: 1 } } } }, { method: 'GET', path: '/api/tickets' });
+      let read = 0;
+      backend.on(() => {
+        const list = lists[Math.min(read++, lists.length - 1)];
+        return list === 'network-error' ? list : listOf(list);
+      }, { method: 'GET', path: '/api/tickets' });
       store.dispatch(AddTicketsActions.Confirm);
-      await vi.waitFor(() => expect(store.state.isCreated).toBe(true));
+      expect(store.state.showLoader).toBe(true);
+      await vi.waitFor(() => expect(store.state.isCreated).toBe(true), { timeout: 3000 });
+      return { store, reads: backend.requests.filter((r) => r.method === 'GET' && r.url.pathname === '/api/tickets') };
+    }
+
+    const first = sentNow(40);
+    it.each([
+      { name: 'the ticket made all the same', lists: [[first], [sentNow(41, { description: ' Яма біля школи\n' }), first]], id: 41 },
+      { name: 'the ticket showing only at a later look', lists: [[first], [first], 'network-error', [first], [sentNow(41), first]], id: 41 },
+      { name: 'the same ticket filed just before, and nothing new', lists: [[first]], id: null },
+      { name: 'the same text under another subject', lists: [[], [sentNow(42, { subject: { id: 32, name: 'Тема 32' } })]], id: null },
+      { name: 'another text', lists: [[], [sentNow(43, { description: 'Яма' })]], id: null },
+      { name: 'the same ticket made an hour before', lists: [[], [sentNow(44, { created_at: hourAgo })]], id: null },
+      { name: 'no list before the send', lists: ['network-error', [sentNow(45)]], id: null },
+      { name: 'no list either', lists: ['network-error'], id: null },
+    ] as { name: string; lists: Lists; id: number | null }[])('$name', async ({ lists, id }) => {
+      const started = Date.now();
+      const { store, reads } = await sendLost(lists);
       expect([store.state.createdTicketId, store.state.showLoader]).toEqual([id, false]);
-      expect(banners()).toEqual(banner);
-      const list = backend.requests.find((r) => r.method === 'GET' && r.url.pathname === '/api/tickets')!;
-      expect(list.url.searchParams.get('page')).toBe('1');
-      expect(list.url.searchParams.getAll('sortBy[]')).toEqual(['createdEarlier']);
+      expect(banners()).toEqual(id === null ? red(generalErrorText) : []);
+      for (const list of reads) {
+        expect(list.url.searchParams.get('page')).toBe('1');
+        expect(list.url.searchParams.getAll('sortBy[]')).toEqual(['createdEarlier']);
+      }
+      // Not found: looked a few times over the deadline before giving up.
+      if (id === null && lists[0] !== 'network-error') expect([reads.length, Date.now() - started >= lookMs]).toEqual([5, true]);
     });
 
     it('a refused ticket is not looked for', async () => {
@@ -250,7 +282,8 @@ describe('sending', () => {
       backend.on({ status: 422, json: { message: 'Оберіть тему звернення' } }, { method: 'POST', path: '/api/v2/tickets' });
       store.dispatch(AddTicketsActions.Confirm);
       await vi.waitFor(() => expect(store.state.isCreated).toBe(true));
-      expect(backend.requests.filter((r) => r.method === 'GET')).toEqual([]);
+      // Only the list read before the send.
+      expect(backend.requests.filter((r) => r.method === 'GET')).toHaveLength(1);
     });
   });
 

@@ -8,13 +8,14 @@ import type { Streets } from '../../repository/models/streets_response';
 import type { SubjectListModel } from '../../repository/models/subject_list_model';
 import { Subject } from '../../repository/models/subject';
 import { Ticket } from '../../repository/models/ticket';
-import type { TicketResponse } from '../../repository/models/ticket_response';
 import { SubjectFieldType, type TicketSubjects } from '../../repository/models/ticket_subjects';
 import type { ImageModel } from '../../providers/image_model';
 import { describeError, logDebug } from '../../platform/platform_log';
 import { FlushbarService } from '../../utils/flushbar_service';
 import { isInCity, type LatLng } from '../../utils/velmor_polygon';
 import { DateUtils } from '../../utils/date_utils';
+import { lookAgain } from '../../utils/look_again';
+import { resultOrNull } from '../../utils/settle';
 
 export enum AddTicketStep {
   selectSubject = 0,
@@ -52,8 +53,6 @@ const ignoredByContent = new Set<unknown>([AddTicketsActions.EditText, AddTicket
 export const outsideCityText = 'Це місце не в Вельморі. Створити звернення можна лише в столиці.';
 export const photoSlotCount = 6;
 export const cityName = 'Вельмор';
-/** The list's sort key for the newest tickets first. */
-const newestFirst = 'createdEarlier';
 /** How far the backend's clock may lag the device's when a ticket sent without an answer is looked for. */
 const clockLeewayMs = 2 * 60_000;
 
@@ -68,6 +67,26 @@ const { none, required } = SubjectFieldType;
 /** A directory text that stands for no value. */
 export function directoryText(text: string | null | undefined): string | null {
   return text === null || text === undefined || text === 'null' ? null : text;
+}
+
+/** The ids on the first page of the tickets in work, or null when it cannot be had. */
+async function ticketIdsInWork(): Promise<ReadonlySet<number | null> | null> {
+  const page = await resultOrNull('Reading the tickets in work before a send', () => ApiRepository.instance.getNewestTicketsInWork());
+  return page && new Set(page.data.map((known) => known.id));
+}
+
+/**
+ * The newest ticket in work, not known before the send, of the sent subject and description, made
+ * since the send began give or take the clocks' difference; undefined when there is none yet.
+ */
+async function findSentTicket(ticket: NewTicket, known: ReadonlySet<number | null>, started: number): Promise<number | undefined> {
+  const page = await resultOrNull('Looking for the ticket sent without an answer', () => ApiRepository.instance.getNewestTicketsInWork());
+  const description = ticket.description.trim();
+  return page?.data.find((candidate) => {
+    if (candidate.id === null || known.has(candidate.id) || candidate.subject?.id !== ticket.subjectId || (candidate.description ?? '').trim() !== description) return false;
+    const created = DateUtils.instantOf(candidate.createdAt);
+    return created !== null && created >= started - clockLeewayMs;
+  })?.id ?? undefined;
 }
 
 /** The ticket being created: the choices, the subject tree, the wizard's position and the send's outcome. */
@@ -256,36 +275,19 @@ export class AddTicketState extends BaseState {
 
   /**
    * Sends the ticket. A send that got no answer may still have made the ticket: then it is looked
-   * for among the tickets in work, so that sending again does not file it twice.
+   * for among the tickets in work, so that sending again does not file it twice. The tickets there
+   * before the send are never taken for it, however alike: a resident may file the same twice.
    */
   async createTicket(): Promise<number | null> {
     const ticket = this.newTicket();
+    const known = await ticketIdsInWork();
     const started = Date.now();
     const result = await ApiRepository.instance.sendNewTicket(ticket);
-    return result.answerLost ? this.findSentTicket(ticket, started) : result.id;
-  }
-
-  /**
-   * The newest ticket in work of the sent subject and description made since the send began (give or
-   * take the clocks' difference), or null after the general error.
-   */
-  private async findSentTicket(ticket: NewTicket, started: number): Promise<number | null> {
-    let page: TicketResponse | null | undefined;
-    try {
-      page = await ApiRepository.instance.getTickets(false, false, 1, newestFirst);
-    } catch (error) {
-      logDebug('Looking for the ticket sent without an answer failed', describeError(error));
-      page = undefined;
-    }
-    // A refused list has had its own banner.
-    if (page === null) return null;
-    const description = ticket.description.trim();
-    const found = page?.data.find((candidate) => {
-      const created = DateUtils.instantOf(candidate.createdAt);
-      return candidate.subject?.id === ticket.subjectId && (candidate.description ?? '').trim() === description && created !== null && created >= started - clockLeewayMs;
-    });
+    if (!result.answerLost) return result.id;
+    // Without the list from before, no ticket can be told to be this one.
+    const found = known && (await lookAgain(() => findSentTicket(ticket, known, started)));
     if (!found) FlushbarService.showError(generalErrorText);
-    return found?.id ?? null;
+    return found || null;
   }
 
   private newTicket(): NewTicket {

@@ -3,12 +3,14 @@ import { BaseState } from '../../../architecture/base_state';
 import { BaseStatelessWidget } from '../../../architecture/base_stateless_widget';
 import { StoreProvider, typedMiddleware, useStoreState, type Middleware, type Store } from '../../../architecture/store';
 import { ApiRepository } from '../../../repository/api_repository';
+import type { Progress } from '../../../repository/models/progress';
 import { generalErrorText } from '../../../repository/network_utils/api_request';
 import { describeError, logDebug } from '../../../platform/platform_log';
 import { navigatorKey } from '../../../services/navigator_key';
 import { ImageModel, type DeviceFile } from '../../../providers/image_model';
 import { PhotoPickerProvider } from '../../../providers/photo_picker_provider';
 import { FlushbarService } from '../../../utils/flushbar_service';
+import { lookAgain } from '../../../utils/look_again';
 import { CustomGradientButton } from '../../../widgets/custom_gradient_button';
 import { sharedFor, type TicketDetailShared } from '../ticket_detail_shared';
 import { reloadAllTickets } from '../ticket_detail_state';
@@ -75,16 +77,25 @@ export class DialogNoState extends BaseState {
   }
 }
 
-/** Whether the ticket's timeline, loaded again, shows its completion denied and none awaiting an answer. */
+/**
+ * Whether the ticket's timeline, loaded again, shows its latest completion denied: an earlier round's
+ * denial says nothing of this one. Looked at again a few times while the backend may still be at it.
+ */
 async function denialTaken(ticketId: number): Promise<boolean> {
-  try {
-    const progress = await ApiRepository.instance.getTicketProgress(ticketId);
-    const completions = (progress?.days ?? []).flatMap((day) => day.times.flatMap((time) => time.events)).filter((event) => event.type === 'DONE');
-    return completions.some((event) => event.notDone === true) && !completions.some((event) => event.rate === null && event.notDone === null);
-  } catch (error) {
-    logDebug('Loading the timeline after the denial failed', describeError(error));
-    return false;
-  }
+  const taken = await lookAgain(async () => {
+    let progress: Progress | null;
+    try {
+      progress = await ApiRepository.instance.getTicketProgress(ticketId);
+    } catch (error) {
+      logDebug('Loading the timeline after the denial failed', describeError(error));
+      return undefined;
+    }
+    // A refused timeline has had its banner: no use asking again.
+    if (!progress) return false;
+    const completions = progress.days.flatMap((day) => day.times.flatMap((time) => time.events)).filter((event) => event.type === 'DONE');
+    return completions.at(-1)?.notDone === true || undefined;
+  });
+  return taken === true;
 }
 
 /** Denies a reported completion with a text and up to two photos; its input stays with the ticket until sent. */

@@ -5,6 +5,7 @@ import { bodyOf, eventJson, openDetail, progressJson, requestsTo, resetDetail, s
 import { generalErrorText } from '../../../repository/network_utils/api_request';
 import { requestReview } from '../../../platform/in_app_review';
 import { emptyDenialText } from './dialog_confirm_no';
+import { settings } from '../../../utils/flavors_res/settings';
 
 vi.mock('../../../platform/preferences', async () => (await import('../../../../tests/support/memory_platform')).memoryPreferences);
 vi.mock('../../../platform/secure_storage', async () => (await import('../../../../tests/support/memory_platform')).memorySecureStorage);
@@ -162,11 +163,23 @@ describe('the reject dialog', () => {
 
 describe('a denial whose answer never came', () => {
   const denied = eventJson({ type: 'DONE', current: 0, not_done: true });
+  const confirmed = eventJson({ type: 'DONE', current: 1, not_done: false });
   const thanks = 'Дякуємо за небайдужість! Ваше звернення повернули в роботу.';
+  let deadline: number;
+  beforeEach(() => {
+    deadline = settings.requestTimeoutMs;
+    // The looks after a lost answer spread over one request deadline.
+    settings.requestTimeoutMs = 300;
+  });
+  afterEach(() => {
+    settings.requestTimeoutMs = deadline;
+  });
 
   it.each([
-    ['was taken, goes on as after an answer', [denied], [{ text: thanks, red: false }], [1, 1, 1]],
+    ['was taken, goes on as after an answer', [done, denied], [{ text: thanks, red: false }], [1, 1, 1]],
     ['still awaits the answer, tells of the failure and keeps the dialog', [done], red(generalErrorText), [0, 0, 0]],
+    ['denied only in an earlier round, tells of the failure', [denied, done], red(generalErrorText), [0, 0, 0]],
+    ['denied in an earlier round and the latest completion settled otherwise, tells of the failure', [denied, confirmed], red(generalErrorText), [0, 0, 0]],
     ['could not be checked, tells of the failure', 'network-error', red(generalErrorText), [0, 0, 0]],
   ] as const)('when the ticket shows it %s', async (_name, timelineAfter, banner, reloads) => {
     serveTicket(7, {}, [done]);
