@@ -233,5 +233,11 @@ describe('the create buttons', () => {
     expect(backend.requests.filter((r) => r.url.pathname === '/api/user/profile')).toHaveLength(profileLoads + 1);
     // The form is a lazy page: the first load of its chunk may take a while in the tests.
     await waitFor(() => expect(document.querySelector('[data-page="AddInfoPage"]')).not.toBeNull(), { timeout: 10_000 });
+    // The form asks for the saved addresses, whose model loads with that call: let it finish before
+    // the test's environment goes away.
+    await waitFor(() => expect(backend.requests.some((r) => r.url.pathname === '/api/user/addresses')).toBe(true));
+    await act(async () => {
+      await import('../../repository/models/addresses_list');
+    });
   });
 });
