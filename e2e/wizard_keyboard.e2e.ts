@@ -53,6 +53,29 @@ function uncovered(target: Locator): Promise<boolean> {
   });
 }
 
+/**
+ * Where the caret's line ends, in the window, when the caret stands at the end of the field's text:
+ * the text laid out as the field lays it out, from the field's top.
+ */
+function caretLineBottom(field: Locator): Promise<number> {
+  return field.evaluate((element: HTMLTextAreaElement) => {
+    const style = getComputedStyle(element);
+    const copy = document.createElement('div');
+    for (const name of ['font', 'lineHeight', 'letterSpacing', 'whiteSpace', 'overflowWrap', 'wordBreak', 'padding', 'boxSizing'] as const) copy.style[name] = style[name];
+    copy.style.width = `${element.clientWidth}px`;
+    copy.style.position = 'absolute';
+    copy.style.visibility = 'hidden';
+    copy.textContent = element.value;
+    copy.append(document.createTextNode('\u200b'));
+    document.body.append(copy);
+    const height = copy.getBoundingClientRect().height;
+    copy.remove();
+    return element.getBoundingClientRect().top - element.scrollTop + height;
+  });
+}
+
+const sentence = 'Біля під’їзду третій тиждень не працює ліхтар, увечері там зовсім темно. ';
+
 describe('typing in the wizard with the keyboard up', () => {
   it.each([small, phone])('the address step: the suggestions are tapped, not the buttons, which keep their places ($width x $height)', async (viewport) => {
     const { page, wizard } = await openWizard(viewport);
@@ -113,6 +136,31 @@ describe('typing in the wizard with the keyboard up', () => {
     await wizard.locator('.add-ticket-content .them-step').evaluate((step) => step.scrollTo({ top: 0 }));
     await settle(page);
     expect(await uncovered(wizard.locator('.them-selected .them-row'))).toBe(true);
+    await page.context().close();
+  });
+
+  it.each([small, phone])('the description: the typed line stays 80 px above the keyboard, and the field grows with its text, never scrolling itself ($width x $height)', async (viewport) => {
+    const { page, wizard } = await openWizard(viewport);
+    const field = wizard.getByRole('textbox', { name: 'Опис звернення' });
+    await keyboardUp(page, field, viewport);
+    for (let line = 0; line < 6; line++) {
+      await field.pressSequentially(sentence, { delay: 0 });
+      await field.press('Enter');
+      await settle(page);
+      expect(await caretLineBottom(field)).toBeLessThanOrEqual(keyboardUpHeight - 80);
+      expect(await field.evaluate((element) => element.scrollTop)).toBe(0);
+    }
+    await snap(page, `wizard-keyboard-typing-${sizeName(viewport)}`);
+
+    // A text pasted in: its first lines stay in the field, which is as tall as the text.
+    for (const length of [800, 3000]) {
+      await field.fill(sentence.repeat(60).slice(0, length));
+      await settle(page);
+      const fit = await field.evaluate((element) => ({ inner: element.scrollHeight - element.clientHeight, scrolled: element.scrollTop }));
+      expect(fit).toEqual({ inner: 0, scrolled: 0 });
+      expect(await caretLineBottom(field)).toBeLessThanOrEqual(keyboardUpHeight - 80);
+    }
+    expect(await wizard.locator('.description-counter').textContent()).toBe('0');
     await page.context().close();
   });
 });
