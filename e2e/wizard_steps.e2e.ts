@@ -9,6 +9,8 @@ const small = { width: 320, height: 568 };
 /** What a phone keyboard leaves of the window. */
 const keyboardUpHeight = 290;
 const sizeName = (viewport: { width: number; height: number }) => `${viewport.width}x${viewport.height}`;
+// A one-pixel PNG, as the browser's file chooser hands it over.
+const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
 async function openWizard(viewport: { width: number; height: number }): Promise<{ page: Page; wizard: Locator }> {
   const { page } = await newPhone(viewport);
@@ -161,6 +163,30 @@ describe('typing in the wizard with the keyboard up', () => {
       expect(await caretLineBottom(field)).toBeLessThanOrEqual(keyboardUpHeight - 80);
     }
     expect(await wizard.locator('.description-counter').textContent()).toBe('0');
+    await page.context().close();
+  });
+});
+
+describe('picking photos in the wizard', () => {
+  it.each([small, phone])('a file that does not open as a photo is refused at the pick with a banner, the photos picked with it stay ($width x $height)', async (viewport) => {
+    const { page, wizard } = await openWizard(viewport);
+    await wizard.getByRole('textbox', { name: 'Опис звернення' }).fill('Розбита лавка в сквері');
+    await wizard.getByRole('button', { name: 'Далі' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await wizard.getByRole('button', { name: 'Додати фото' }).first().click();
+    await page.getByRole('button', { name: 'Вибрати з галереї' }).click();
+    await (await chooser).setFiles([
+      { name: 'lamp.png', mimeType: 'image/png', buffer: png },
+      { name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('Список покупок: хліб, молоко') },
+      { name: 'bench.png', mimeType: 'image/png', buffer: png },
+    ]);
+    await page.getByRole('alert').getByText('Файл не відкривається як фото, тому його не додано. Можна додати фото у форматі JPG або PNG.').waitFor();
+    await wizard.getByRole('button', { name: 'Видалити фото 2' }).waitFor();
+    expect(await wizard.getByRole('button', { name: /^Видалити фото/ }).count()).toBe(2);
+    expect(await wizard.getByRole('button', { name: 'Додати фото' }).count()).toBe(4);
+    // Past the banner's slide in.
+    await page.waitForTimeout(600);
+    await snap(page, `wizard-photo-no-picture-${sizeName(viewport)}`);
     await page.context().close();
   });
 });
