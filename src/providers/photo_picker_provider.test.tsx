@@ -95,18 +95,6 @@ describe('photos refused at the pick: too large to send, or no picture', () => {
     permission(granted);
   });
 
-  it.each([
-    ['one too large', [sized('a', megabytes(2)), sized('big', megabytes(5) + 1), sized('c', megabytes(5))], ['/photos/a', '/photos/c', undefined], photoTooLargeText],
-    ['several too large', [sized('big', megabytes(9)), sized('a', 10), sized('huge', megabytes(40))], ['/photos/a', undefined, undefined], photosTooLargeText],
-  ])('gallery, %s: the others fill the slots and a red banner says why', async (_name, picked, placed, text) => {
-    vi.mocked(pickGalleryPhotos).mockResolvedValue(picked);
-    const picker = new PhotoPickerProvider();
-    picker.photoSlots = [null, null, null];
-    await picker.getMultiPhotoGallery();
-    expect(picker.photoSlots.map((slot) => slot?.file.path)).toEqual(placed);
-    expect(banners()).toEqual([[text, true]]);
-  });
-
   it('refuses a single camera or gallery photo over 5 MB with the banner', async () => {
     vi.mocked(takePhoto).mockResolvedValue(sized('camera', megabytes(6)));
     vi.mocked(pickGalleryPhoto).mockResolvedValue(sized('gallery', megabytes(6)));
@@ -126,6 +114,8 @@ describe('photos refused at the pick: too large to send, or no picture', () => {
   const notPicturesText = 'Файли, що не відкриваються як фото, не додано. Можна додати фото у форматі JPG або PNG.';
 
   it.each([
+    ['one too large', [sized('a', megabytes(2)), sized('big', megabytes(5) + 1), sized('c', megabytes(5))], ['/photos/a', '/photos/c', undefined], [[photoTooLargeText, true]]],
+    ['several too large', [sized('big', megabytes(9)), sized('a', 10), sized('huge', megabytes(40))], ['/photos/a', undefined, undefined], [[photosTooLargeText, true]]],
     ['one no picture', [sized('a', 10), noPicture('notes.pdf'), sized('b', 10)], ['/photos/a', '/photos/b', undefined], [[notAPictureText, true]]],
     ['two no pictures', [noPicture('x.txt'), sized('a', 10), noPicture('y.doc')], ['/photos/a', undefined, undefined], [[notPicturesText, true]]],
     [
@@ -137,7 +127,7 @@ describe('photos refused at the pick: too large to send, or no picture', () => {
         [photoTooLargeText, true],
       ],
     ],
-  ])('gallery, %s: refused at the pick, the photos fill the slots', async (_name, picked, placed, shown) => {
+  ])('gallery, %s: refused at the pick, the others fill the slots and a red banner says why', async (_name, picked, placed, shown) => {
     vi.mocked(pickGalleryPhotos).mockResolvedValue(picked);
     const picker = new PhotoPickerProvider();
     picker.photoSlots = [null, null, null];
