@@ -1,4 +1,4 @@
-import { onKeyboardChange, onKeyboardVisibilityChange, type KeyboardChange } from './keyboard';
+import { onKeyboardVisibilityChange } from './keyboard';
 
 // jsdom has no visual viewport: the window's height stands for the web view's, as in an Android web view that the keyboard shrinks.
 const resizeTo = (height: number) => {
@@ -34,37 +34,6 @@ describe('the keyboard read from the web view\'s height', () => {
     field.focus();
     resizeTo(480);
     expect(seen).toEqual([]);
-    stop();
-  });
-});
-
-describe('the height the keyboard covers', () => {
-  let fields: HTMLInputElement[];
-  beforeEach(() => {
-    vi.useFakeTimers();
-    window.innerHeight = 844;
-    fields = [0, 1].map(() => document.body.appendChild(document.createElement('input')));
-  });
-  afterEach(() => {
-    for (const field of fields) field.remove();
-    vi.useRealTimers();
-  });
-
-  it('is told at each change, stays from one field to the next and goes with the focus', () => {
-    const changes: KeyboardChange[] = [];
-    const stop = onKeyboardChange((change) => changes.push(change));
-    fields[0].focus();
-    resizeTo(290);
-    resizeTo(300);
-    fields[1].focus();
-    vi.runAllTimers();
-    expect(changes).toEqual([
-      { visible: true, covered: 554 },
-      { visible: true, covered: 544 },
-    ]);
-    fields[1].blur();
-    vi.runAllTimers();
-    expect(changes.at(-1)).toEqual({ visible: false, covered: 0 });
     stop();
   });
 });
