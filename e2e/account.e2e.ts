@@ -256,7 +256,7 @@ describe('the resident account', () => {
     await page.context().close();
   });
 
-  it('refuses a picture too large to send with a banner, and sends a large photo as a JPEG of 2048 px at most', async () => {
+  it('refuses a file that does not open as a photo with a banner, and sends a large photo as a JPEG of 2048 px at most', async () => {
     const page = await openFeed();
     const profile = await openProfile(page);
     await profile.getByRole('button', { name: /редагувати профіль/ }).click();
@@ -268,14 +268,14 @@ describe('the resident account', () => {
       await (await chooser).setFiles([file]);
     };
 
-    // A format this browser cannot decode, so it cannot be made smaller.
+    // A file this browser cannot decode: refused at the pick, not by the backend at the upload.
     await pick({ name: 'scan.heic', mimeType: 'image/heic', buffer: Buffer.alloc(6 * 1024 * 1024, 7) });
-    await page.getByRole('alert').getByText('Фото завелике, тому його не додано. Можна додати фото до 5 МБ.').waitFor();
+    await page.getByRole('alert').getByText('Файл не відкривається як фото, тому його не додано. Можна додати фото у форматі JPG або PNG.').waitFor();
     // Past the banner's slide in.
     await page.waitForTimeout(600);
-    await snap(page, 'avatar-too-large-390x844');
+    await snap(page, 'avatar-no-picture-390x844');
     await page.setViewportSize(small);
-    await snap(page, 'avatar-too-large-320x568');
+    await snap(page, 'avatar-no-picture-320x568');
     expect(await sent('POST', '/api/user/avatar/update')).toHaveLength(0);
 
     await pick({ name: 'IMG_0042.png', mimeType: 'image/png', buffer: await tallPicture(page) });

@@ -36,15 +36,23 @@ describe('bounding a file from the browser', () => {
     expect(drawImage).toHaveBeenCalledWith(expect.anything(), 0, 0, 2048, 1536);
     expect(toBlob).toHaveBeenCalledWith(expect.any(Function), 'image/jpeg', 0.85);
     expect(bounded).toMatchObject({ name: 'IMG_0001.jpg', type: 'image/jpeg' });
-    await expect(bounded.text()).resolves.toBe('2048x1536');
+    await expect(bounded!.text()).resolves.toBe('2048x1536');
     // The decoded pixels and the canvas are let go at once.
     expect(close).toHaveBeenCalled();
     expect(canvases[0]).toMatchObject({ width: 0, height: 0 });
   });
 
-  it('gives back a file the browser cannot decode as it is', async () => {
+  it('tells a file the browser cannot decode as no picture', async () => {
     vi.stubGlobal('createImageBitmap', vi.fn(async () => Promise.reject(new DOMException('unsupported', 'InvalidStateError'))));
-    const picked = new File(['raw'], 'scan.tiff', { type: 'image/tiff' });
+    await expect(boundInBrowser(new File(['%PDF-1.7'], 'scan.jpg', { type: 'image/jpeg' }))).resolves.toBeNull();
+  });
+
+  it('gives a picture back as it is when the browser cannot encode it, or cannot decode at all', async () => {
+    const picked = new File(['png'], 'a.png', { type: 'image/png' });
+    vi.stubGlobal('createImageBitmap', undefined);
+    await expect(boundInBrowser(picked)).resolves.toBe(picked);
+    vi.stubGlobal('createImageBitmap', vi.fn(async () => ({ width: 10, height: 10, close: vi.fn() })));
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
     await expect(boundInBrowser(picked)).resolves.toBe(picked);
   });
 });

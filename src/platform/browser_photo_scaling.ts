@@ -15,13 +15,19 @@ function jpegName(name: string): string {
 
 /**
  * A file from the browser's chooser within the bound, as a JPEG turned upright by its orientation
- * mark. A file the browser cannot decode or encode is given back as it is.
+ * mark; null for a file the browser cannot decode as a picture. A picture it cannot encode, or a
+ * browser that cannot decode at all, gives the file back as it is.
  */
-export async function boundInBrowser(file: File): Promise<File> {
+export async function boundInBrowser(file: File): Promise<File | null> {
+  if (typeof createImageBitmap !== 'function') return file;
   let bitmap: ImageBitmap | null = null;
-  const canvas = document.createElement('canvas');
   try {
     bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+  } catch {
+    return null;
+  }
+  const canvas = document.createElement('canvas');
+  try {
     const { width, height } = fittedSize(bitmap.width, bitmap.height);
     canvas.width = width;
     canvas.height = height;
@@ -37,7 +43,7 @@ export async function boundInBrowser(file: File): Promise<File> {
   } catch {
     return file;
   } finally {
-    bitmap?.close();
+    bitmap.close();
     // A canvas keeps its pixels until it is collected; an empty one frees them now.
     canvas.width = 0;
     canvas.height = 0;

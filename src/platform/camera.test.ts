@@ -1,5 +1,6 @@
 import { Camera } from '@capacitor/camera';
 import { isNative } from './runtime';
+import type { DeviceFile } from '../providers/image_model';
 import { checkPhotoPermission, pickGalleryPhoto, pickGalleryPhotos, requestPhotoPermission, takePhoto } from './camera';
 
 vi.mock('./runtime', () => ({ isNative: vi.fn(() => false) }));
@@ -43,9 +44,10 @@ describe('picking on the phone', () => {
     vi.mocked(Camera.getPhoto).mockResolvedValue({ ...photo('a.jpeg'), saved: false });
     vi.mocked(Camera.pickImages).mockResolvedValue({ photos: [photo('a.jpeg'), photo('b.jpeg')] });
 
-    const taken = await takePhoto();
-    const picked = await pickGalleryPhotos();
-    const one = await pickGalleryPhoto();
+    // The plugin gives only what it decoded: every file is a photo.
+    const taken = (await takePhoto()) as DeviceFile;
+    const picked = (await pickGalleryPhotos()) as DeviceFile[];
+    const one = (await pickGalleryPhoto()) as DeviceFile;
 
     expect(Camera.getPhoto).toHaveBeenCalledWith(expect.objectContaining({ source: 'CAMERA', ...bound }));
     expect(vi.mocked(Camera.pickImages).mock.calls).toEqual([[bound], [{ limit: 1, ...bound }]]);
@@ -65,7 +67,7 @@ describe('picking on the phone', () => {
     vi.mocked(Camera.pickImages).mockResolvedValue({ photos: [photo('a.jpeg')] });
     await expect(pickGalleryPhotos()).resolves.toEqual([]);
     vi.mocked(Camera.pickImages).mockResolvedValue({ photos: [photo('a.jpeg'), photo('b.jpeg')] });
-    expect((await pickGalleryPhotos()).map((file) => file.path)).toEqual(['file:///cache/b.jpeg']);
+    expect(((await pickGalleryPhotos()) as DeviceFile[]).map((file) => file.path)).toEqual(['file:///cache/b.jpeg']);
   });
 });
 
@@ -79,10 +81,23 @@ describe('picking in a browser', () => {
     const files = [new File(['a'], 'a.jpg', { type: 'image/jpeg' }), new File(['b'], 'b.png', { type: 'image/png' })];
     Object.defineProperty(input, 'files', { value: files });
     input.dispatchEvent(new Event('change'));
-    const photos = await picked;
+    const photos = (await picked) as DeviceFile[];
     expect(photos.map((photo) => photo.path)).toEqual(['a.jpg', 'b.png']);
     await expect(photos[1].read()).resolves.toBe(files[1]);
     expect(document.querySelector('input[type=file]')).toBeNull();
+  });
+
+  it('tells a chosen file that does not decode as no picture and keeps the photos around it', async () => {
+    vi.stubGlobal('createImageBitmap', vi.fn(async (file: File) => (file.name === 'notes.jpg' ? Promise.reject(new DOMException('bad', 'InvalidStateError')) : { width: 10, height: 10, close: () => {} })));
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    const picked = pickGalleryPhotos();
+    const input = document.querySelector('input[type=file]') as HTMLInputElement;
+    const files = [new File(['a'], 'a.jpg', { type: 'image/jpeg' }), new File(['text'], 'notes.jpg', { type: 'image/jpeg' }), new File(['b'], 'b.png', { type: 'image/png' })];
+    Object.defineProperty(input, 'files', { value: files });
+    input.dispatchEvent(new Event('change'));
+    expect((await picked).map((file) => ('notAPicture' in file ? `no picture: ${file.name}` : file.path))).toEqual(['a.jpg', 'no picture: notes.jpg', 'b.png']);
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
   });
 
   it('gives nothing when the chooser is cancelled', async () => {

@@ -7,6 +7,15 @@ import { pluginPhotoBound } from './photo_bound';
 
 export type { PermissionAnswer, PermissionStatus } from './permission_answer';
 
+/** A chosen file that is no picture: refused at the pick, before it takes a slot. */
+export interface NotAPicture {
+  notAPicture: true;
+  name: string;
+}
+
+/** What a pick gives: a photo, or a file that turned out to be no picture. */
+export type PickedFile = DeviceFile | NotAPicture;
+
 /** The camera's, or the gallery's; on Android the plugin picks through the system photo picker, which needs no storage or photos permission at any SDK level, so it reports the gallery granted. */
 export type PhotoPermission = 'camera' | 'gallery';
 
@@ -34,7 +43,7 @@ export function requestPhotoPermission(kind: PhotoPermission): Promise<Permissio
 }
 
 /** One camera photo; null when the resident cancelled or the camera failed. */
-export function takePhoto(): Promise<DeviceFile | null> {
+export function takePhoto(): Promise<PickedFile | null> {
   if (!isNative()) return chooseFiles({ multiple: false, capture: true }).then((files) => files[0] ?? null);
   return guarded('camera: taking a photo failed', null, async () => {
     const { Camera, CameraResultType, CameraSource } = await camera();
@@ -44,7 +53,7 @@ export function takePhoto(): Promise<DeviceFile | null> {
 }
 
 /** Several gallery photos in the order picked; empty when cancelled or failed. */
-export function pickGalleryPhotos(): Promise<DeviceFile[]> {
+export function pickGalleryPhotos(): Promise<PickedFile[]> {
   if (!isNative()) return chooseFiles({ multiple: true });
   return guarded('camera: picking photos failed', [], async () => {
     const { photos } = await (await camera()).Camera.pickImages({ ...pluginPhotoBound });
@@ -56,7 +65,7 @@ export function pickGalleryPhotos(): Promise<DeviceFile[]> {
 }
 
 /** One gallery photo; null when cancelled or failed. */
-export function pickGalleryPhoto(): Promise<DeviceFile | null> {
+export function pickGalleryPhoto(): Promise<PickedFile | null> {
   if (!isNative()) return chooseFiles({ multiple: false }).then((files) => files[0] ?? null);
   return guarded('camera: picking a photo failed', null, async () => {
     const { photos } = await (await camera()).Camera.pickImages({ limit: 1, ...pluginPhotoBound });
@@ -79,17 +88,23 @@ function browserFile(file: File): DeviceFile {
   return { path: file.name, url: URL.createObjectURL(file), size: file.size, read: () => Promise.resolve(file) };
 }
 
-/** The chosen files within the bound, one at a time, so that a single photo is decoded at once. */
-async function boundFiles(files: File[]): Promise<DeviceFile[]> {
+/**
+ * The chosen files within the bound, one at a time, so that a single photo is decoded at once. The
+ * plugin on the phone gives only what it decoded; here a file that does not decode is no picture.
+ */
+async function boundFiles(files: File[]): Promise<PickedFile[]> {
   if (files.length === 0) return [];
   const { boundInBrowser } = await browserScaling();
-  const bounded: DeviceFile[] = [];
-  for (const file of files) bounded.push(browserFile(await boundInBrowser(file)));
+  const bounded: PickedFile[] = [];
+  for (const file of files) {
+    const picture = await boundInBrowser(file);
+    bounded.push(picture ? browserFile(picture) : { notAPicture: true, name: file.name });
+  }
   return bounded;
 }
 
 /** The browser's own file chooser for images. */
-function chooseFiles({ multiple, capture = false }: { multiple: boolean; capture?: boolean }): Promise<DeviceFile[]> {
+function chooseFiles({ multiple, capture = false }: { multiple: boolean; capture?: boolean }): Promise<PickedFile[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';

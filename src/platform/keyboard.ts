@@ -10,25 +10,51 @@ const viewportHeight = (): number => window.visualViewport?.height ?? window.inn
 
 const isTextField = (element: Element | null): boolean => element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement;
 
-/** Calls the listener with each change of the keyboard's visibility; gives the remover. */
-export function onKeyboardVisibilityChange(listener: (visible: boolean) => void): () => void {
+export interface KeyboardChange {
+  visible: boolean;
+  /** How much of the view's full height the keyboard takes; 0 while it is down. */
+  covered: number;
+}
+
+/** Calls the listener with each change of the keyboard's visibility or of the height it takes; gives the remover. */
+export function onKeyboardChange(listener: (change: KeyboardChange) => void): () => void {
   let fullHeight = viewportHeight();
   let visible = false;
+  let covered = 0;
   const check = () => {
     const height = viewportHeight();
     const typing = isTextField(document.activeElement);
     // Without a field in focus no keyboard shows: whatever the view has is its full height.
     fullHeight = typing ? Math.max(fullHeight, height) : height;
     const now = typing && fullHeight - height > keyboardMinHeight;
-    if (now === visible) return;
+    const nowCovered = now ? Math.round(fullHeight - height) : 0;
+    if (now === visible && nowCovered === covered) return;
     visible = now;
-    listener(now);
+    covered = nowCovered;
+    listener({ visible, covered });
+  };
+  // Read once the focus has landed: going from one field to the next keeps the keyboard up.
+  let pending: ReturnType<typeof setTimeout> | undefined;
+  const focusMoved = () => {
+    clearTimeout(pending);
+    pending = setTimeout(check);
   };
   const viewport: EventTarget = window.visualViewport ?? window;
   viewport.addEventListener('resize', check);
-  document.addEventListener('focusout', check);
+  document.addEventListener('focusout', focusMoved);
   return () => {
+    clearTimeout(pending);
     viewport.removeEventListener('resize', check);
-    document.removeEventListener('focusout', check);
+    document.removeEventListener('focusout', focusMoved);
   };
+}
+
+/** Calls the listener with each change of the keyboard's visibility; gives the remover. */
+export function onKeyboardVisibilityChange(listener: (visible: boolean) => void): () => void {
+  let visible = false;
+  return onKeyboardChange((change) => {
+    if (change.visible === visible) return;
+    visible = change.visible;
+    listener(visible);
+  });
 }

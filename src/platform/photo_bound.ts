@@ -8,7 +8,7 @@ export const photoMaxSide = 2048;
 export const photoJpegQuality = 85;
 /**
  * A picked photo larger than this, as it would be sent, is refused. A scaled photo stays well
- * under it; only one that could not be scaled (a format the browser cannot decode) reaches it.
+ * under it; only one that could not be scaled (a picture the browser cannot encode) reaches it.
  */
 export const photoMaxBytes = 5 * 1024 * 1024;
 

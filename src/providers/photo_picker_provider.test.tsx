@@ -84,7 +84,7 @@ describe('photo picking into the wizard slots', () => {
   });
 });
 
-describe('photos too large to send', () => {
+describe('photos refused at the pick: too large to send, or no picture', () => {
   const megabytes = (size: number) => size * 1024 * 1024;
   const sized = (name: string, size: number): DeviceFile => ({ ...file(name), size });
   const banners = () => FlushbarService.instance.banners.map((banner) => [banner.message, banner.isError]);
@@ -93,18 +93,6 @@ describe('photos too large to send', () => {
   beforeEach(() => {
     FlushbarService.instance.clear();
     permission(granted);
-  });
-
-  it.each([
-    ['one too large', [sized('a', megabytes(2)), sized('big', megabytes(5) + 1), sized('c', megabytes(5))], ['/photos/a', '/photos/c', undefined], photoTooLargeText],
-    ['several too large', [sized('big', megabytes(9)), sized('a', 10), sized('huge', megabytes(40))], ['/photos/a', undefined, undefined], photosTooLargeText],
-  ])('gallery, %s: the others fill the slots and a red banner says why', async (_name, picked, placed, text) => {
-    vi.mocked(pickGalleryPhotos).mockResolvedValue(picked);
-    const picker = new PhotoPickerProvider();
-    picker.photoSlots = [null, null, null];
-    await picker.getMultiPhotoGallery();
-    expect(picker.photoSlots.map((slot) => slot?.file.path)).toEqual(placed);
-    expect(banners()).toEqual([[text, true]]);
   });
 
   it('refuses a single camera or gallery photo over 5 MB with the banner', async () => {
@@ -118,6 +106,47 @@ describe('photos too large to send', () => {
     expect(banners()).toEqual([
       [photoTooLargeText, true],
       [photoTooLargeText, true],
+    ]);
+  });
+
+  const noPicture = (name: string) => ({ notAPicture: true as const, name });
+  const notAPictureText = 'Файл не відкривається як фото, тому його не додано. Можна додати фото у форматі JPG або PNG.';
+  const notPicturesText = 'Файли, що не відкриваються як фото, не додано. Можна додати фото у форматі JPG або PNG.';
+
+  it.each([
+    ['one too large', [sized('a', megabytes(2)), sized('big', megabytes(5) + 1), sized('c', megabytes(5))], ['/photos/a', '/photos/c', undefined], [[photoTooLargeText, true]]],
+    ['several too large', [sized('big', megabytes(9)), sized('a', 10), sized('huge', megabytes(40))], ['/photos/a', undefined, undefined], [[photosTooLargeText, true]]],
+    ['one no picture', [sized('a', 10), noPicture('notes.pdf'), sized('b', 10)], ['/photos/a', '/photos/b', undefined], [[notAPictureText, true]]],
+    ['two no pictures', [noPicture('x.txt'), sized('a', 10), noPicture('y.doc')], ['/photos/a', undefined, undefined], [[notPicturesText, true]]],
+    [
+      'a no picture and a photo too large',
+      [noPicture('x.txt'), sized('big', megabytes(6)), sized('a', 10)],
+      ['/photos/a', undefined, undefined],
+      [
+        [notAPictureText, true],
+        [photoTooLargeText, true],
+      ],
+    ],
+  ])('gallery, %s: refused at the pick, the others fill the slots and a red banner says why', async (_name, picked, placed, shown) => {
+    vi.mocked(pickGalleryPhotos).mockResolvedValue(picked);
+    const picker = new PhotoPickerProvider();
+    picker.photoSlots = [null, null, null];
+    await picker.getMultiPhotoGallery();
+    expect(picker.photoSlots.map((slot) => slot?.file.path)).toEqual(placed);
+    expect(banners()).toEqual(shown);
+  });
+
+  it('refuses a single camera or gallery file that is no picture with the banner', async () => {
+    vi.mocked(takePhoto).mockResolvedValue(noPicture('camera.heic'));
+    vi.mocked(pickGalleryPhoto).mockResolvedValue(noPicture('avatar.svg'));
+    const picker = new PhotoPickerProvider();
+    picker.photoSlots = [{ file: file('kept') }, null];
+    await picker.getPhotoCamera();
+    await expect(picker.getOnePhotoGallery()).resolves.toBeNull();
+    expect(picker.photoSlots.map((slot) => slot?.file.path)).toEqual(['/photos/kept', undefined]);
+    expect(banners()).toEqual([
+      [notAPictureText, true],
+      [notAPictureText, true],
     ]);
   });
 

@@ -1,7 +1,7 @@
 // The picking itself loads with the first pick: the first screen never picks a photo.
 import type { DeviceFile } from './image_model';
 import type { PhotoPickerProvider } from './photo_picker_provider';
-import { checkPhotoPermission, pickGalleryPhoto, pickGalleryPhotos, requestPhotoPermission, takePhoto, type PhotoPermission } from '../platform/camera';
+import { checkPhotoPermission, pickGalleryPhoto, pickGalleryPhotos, requestPhotoPermission, takePhoto, type PhotoPermission, type PickedFile } from '../platform/camera';
 import { photoMaxBytes } from '../platform/photo_bound';
 import { FlushbarService } from '../utils/flushbar_service';
 
@@ -16,13 +16,21 @@ const loaderDelayMs = 500;
 const allowedSize = `Можна додати фото до ${photoMaxBytes / 1024 / 1024} МБ.`;
 const photoTooLargeText = `Фото завелике, тому його не додано. ${allowedSize}`;
 const photosTooLargeText = `Завеликі фото не додано. ${allowedSize}`;
+const allowedFormat = 'Можна додати фото у форматі JPG або PNG.';
+const notAPictureText = `Файл не відкривається як фото, тому його не додано. ${allowedFormat}`;
+const notPicturesText = `Файли, що не відкриваються як фото, не додано. ${allowedFormat}`;
+
+const isPicture = (file: PickedFile): file is DeviceFile => !('notAPicture' in file);
 
 /** The picked photos that can be sent; the others are refused with a banner instead of going up. */
-function sendable(picked: (DeviceFile | null)[]): DeviceFile[] {
-  const photos = picked.filter((photo) => photo !== null);
+function sendable(picked: (PickedFile | null)[]): DeviceFile[] {
+  const chosen = picked.filter((file) => file !== null);
+  const photos = chosen.filter(isPicture);
   const fitting = photos.filter((photo) => photo.size <= photoMaxBytes);
-  const refused = photos.length - fitting.length;
-  if (refused > 0) FlushbarService.showError(refused === 1 ? photoTooLargeText : photosTooLargeText);
+  const noPictures = chosen.length - photos.length;
+  const tooLarge = photos.length - fitting.length;
+  if (noPictures > 0) FlushbarService.showError(noPictures === 1 ? notAPictureText : notPicturesText);
+  if (tooLarge > 0) FlushbarService.showError(tooLarge === 1 ? photoTooLargeText : photosTooLargeText);
   return fitting;
 }
 

@@ -4,7 +4,7 @@ import type { Reducer, Store } from '../../architecture/store';
 import { navigatorKey } from '../../services/navigator_key';
 import { providers } from '../../providers/provider_registry';
 import { ActiveTicketsProvider } from '../../providers/active_tickets_provider';
-import { onKeyboardVisibilityChange } from '../../platform/keyboard';
+import { onKeyboardChange } from '../../platform/keyboard';
 import { describeError, logDebug } from '../../platform/platform_log';
 import { openRoute } from '../../services/routes';
 import { NavigationService } from '../../services/navigation_service';
@@ -124,16 +124,21 @@ function showCancelDialog(): void {
 function AddTicketBody({ store, route }: { store: Store<AddTicketState>; route: Route<unknown> | null }) {
   const small = isSmallScreen(useScreenSize());
   const contentScroll = useRef<HTMLDivElement>(null);
+  const pageBox = useRef<HTMLDivElement>(null);
   useEffect(
     () =>
-      onKeyboardVisibilityChange((visible) => {
+      onKeyboardChange(({ visible, covered }) => {
+        // The page keeps its full height under the keyboard, so the buttons keep their places
+        // behind it; only the step content shrinks to the part of the window left above it.
+        pageBox.current?.style.setProperty('--keyboard-covered', `${covered}px`);
+        if (store.state.keyboardVisible === visible) return;
         store.state.keyboardVisible = visible;
         store.dispatch(AddTicketsActions.Update);
       }),
     [store],
   );
   return (
-    <div className={small ? 'add-ticket-page small' : 'add-ticket-page'} data-page="AddTicketPage" data-route={route?.id}>
+    <div ref={pageBox} className={small ? 'add-ticket-page small' : 'add-ticket-page'} data-page="AddTicketPage" data-route={route?.id}>
       <StepContent store={store} contentScroll={contentScroll} small={small} />
       <RequirementBand store={store} />
       <header className="add-ticket-top">
