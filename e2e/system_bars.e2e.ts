@@ -87,14 +87,17 @@ describe.each([phone, small])('with a status bar and a navigation bar ($width x 
   it.each(scenes.map((scene) => [scene.name, scene] as const))('%s shows no control under either bar', async (name, scene) => {
     await scene.prepare?.(standin);
     const { context, page } = await newPhone(viewport);
-    page.setDefaultTimeout(8_000);
-    await underSystemBars(page);
-    if (scene.signedIn) await withStoredToken(page, 'standin-token-system-bars');
-    await page.goto(appUrl);
-    expect(await reportedInsets(page)).toEqual({ top: `${bars.top}px`, bottom: `${bars.bottom}px` });
-    await scene.reach(page);
-    await snap(page, `system-bars-${name}-${viewport.width}x${viewport.height}`);
-    expect(await controlsUnderBars(page)).toEqual([]);
-    await context.close();
+    try {
+      page.setDefaultTimeout(8_000);
+      await underSystemBars(page);
+      if (scene.signedIn) await withStoredToken(page, 'standin-token-system-bars');
+      await page.goto(appUrl);
+      expect(await reportedInsets(page)).toEqual({ top: `${bars.top}px`, bottom: `${bars.bottom}px` });
+      await scene.reach(page);
+      await snap(page, `system-bars-${name}-${viewport.width}x${viewport.height}`);
+      expect(await controlsUnderBars(page)).toEqual([]);
+    } finally {
+      await context.close();
+    }
   });
 });
