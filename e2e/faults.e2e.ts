@@ -1,12 +1,15 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { snap, withStoredToken } from './browser';
 import { e2eSession } from './session';
 import { e2eOutDir, e2eRequestDeadlineMs, unreadSetting } from './stack';
 
 const { appUrl, standin, newPhone } = e2eSession();
+
+// A one-pixel PNG, as the browser's file chooser hands it over.
+const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
 const generalError = 'Виник збій, але маємо виправити його. Спробуйте ще раз пізніше.';
 
@@ -35,6 +38,58 @@ describe('when the app\'s own code fails to arrive', () => {
     if (!(await page.locator('[data-page="ArchivePage"]').count())) await feed.getByRole('button', { name: 'АРХІВ ЗВЕРНЕНЬ' }).click();
     await page.locator('[data-page="ArchivePage"]').getByText('Архів звернень').waitFor();
     expect(refused).toBeGreaterThanOrEqual(1);
+    await context.close();
+  });
+
+  it('a map step whose code failed once shows the error in its place, keeps the draft, and opens on the retry', async () => {
+    // A subject with a description, photos and only a point on the map.
+    const subject = {
+      id: 70,
+      name: 'Пошкоджена лавка',
+      icon_url: `${inject('standinUrl')}/files/icons/greenery.svg`,
+      only_private: false,
+      ticket_description_field_type: 'required',
+      ticket_photo_field_type: 'nullable',
+      ticket_address_field_type: 'none',
+      ticket_geocode_field_type: 'required',
+      ticket_address_or_geocode_required: null,
+      nested: [],
+    };
+    await standin.override({ method: 'GET', path: '/api/dictionaries/ticket-subjects/tree', status: 200, body: { ticket_subjects: [subject] } });
+    const { context, page } = await newPhone();
+    await withStoredToken(page, 'standin-token-map-chunk');
+    let refused = 0;
+    await page.route(/\/assets\/new_map_page-[^/?]*\.js$/, (route) => (refused++ === 0 ? route.abort() : route.continue()));
+    await page.goto(appUrl);
+    await page.locator('[data-page="FeedPage"] .item-feed').first().waitFor();
+    await page.getByRole('button', { name: 'Створити звернення' }).click();
+    const wizard = page.locator('[data-page="AddTicketPage"]');
+    const forward = wizard.getByRole('button', { name: 'Далі' });
+    await wizard.getByRole('button', { name: 'Пошкоджена лавка' }).click();
+    await forward.click();
+    const description = wizard.getByRole('textbox', { name: 'Опис звернення' });
+    await description.fill('Зламана лавка біля фонтану');
+    await description.blur();
+    await forward.click();
+    const chooser = page.waitForEvent('filechooser');
+    await wizard.getByRole('button', { name: 'Додати фото' }).first().click();
+    await page.getByRole('button', { name: 'Вибрати з галереї' }).click();
+    await (await chooser).setFiles([{ name: 'bench.png', mimeType: 'image/png', buffer: png }]);
+    await wizard.getByRole('button', { name: 'Видалити фото 1' }).waitFor();
+
+    await forward.click();
+    await wizard.getByRole('alert').getByText(generalError).waitFor();
+    await snap(page, 'wizard-map-step-failed-390x844');
+    expect(refused).toBe(1);
+    await wizard.getByRole('button', { name: 'Спробувати ще раз' }).click();
+    await wizard.locator('.leaflet-container').waitFor();
+    expect(await wizard.getByRole('alert').count()).toBe(0);
+
+    // The draft is whole: back to the photos and the description.
+    await wizard.getByRole('button', { name: 'Назад' }).click();
+    await wizard.getByRole('button', { name: 'Видалити фото 1' }).waitFor();
+    await wizard.getByRole('button', { name: 'Назад' }).click();
+    expect(await description.inputValue()).toBe('Зламана лавка біля фонтану');
     await context.close();
   });
 });
