@@ -307,6 +307,43 @@ describe('screens on a small phone', () => {
     await page.context().close();
   });
 
+  it.each([
+    { viewport: small, left: 290 },
+    { viewport: phone, left: 290 },
+    // The lowest window in which the reasons scroll inside the card.
+    { viewport: phone, left: 480 },
+  ])('the rating remark stays whole in a window the keyboard leaves $left px high ($viewport.width wide)', async ({ viewport, left }) => {
+    const page = await openFeed(viewport);
+    const detail = await openTicket(page, 5113);
+    await detail.getByRole('button', { name: 'Підтвердити виконання' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Оцініть результат роботи' });
+    await dialog.getByRole('button', { name: 'Оцінка 1' }).click();
+    await dialog.getByRole('button', { name: 'Затягнуто терміни виконання' }).waitFor();
+    await settle(page);
+    const rate = dialog.getByRole('button', { name: 'ОЦІНИТИ' });
+    const inWindow = async (element: Locator, height: number) => {
+      const box = (await element.boundingBox())!;
+      return box.y >= 0 && box.y + box.height <= height;
+    };
+    expect(await inWindow(rate, viewport.height)).toBe(true);
+
+    const remark = dialog.getByRole('textbox', { name: 'Інше зауваження' });
+    await remark.click();
+    await page.setViewportSize({ width: viewport.width, height: left });
+    await settle(page);
+    await snap(page, `rating-remark-keyboard-${viewport.width}x${left}`);
+    expect(await inWindow(remark, left)).toBe(true);
+    await remark.pressSequentially('Ніхто не приходив', { delay: 20 });
+    expect(await inWindow(remark, left)).toBe(true);
+
+    // The keyboard down again: the button is back in view.
+    await remark.blur();
+    await page.setViewportSize(viewport);
+    await settle(page);
+    expect(await inWindow(rate, viewport.height)).toBe(true);
+    await page.context().close();
+  });
+
   it('one control, one look: the privacy switch, the gradient buttons and the feed headings', async () => {
     const sizes: Record<string, number> = {};
     for (const viewport of [phone, small]) {
