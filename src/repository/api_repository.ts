@@ -281,7 +281,7 @@ export class ApiRepository {
     return this.call(ticketRecord(TicketDetailModel.fromJson), request);
   }
 
-  async updateTicketDescription(ticketId: number, description: string): Promise<void> {
+  async updateTicketDescription(ticketId: number, description: string): Promise<boolean> {
     return this.call(policies.updateTicketDescription, {
       method: 'PUT',
       url: apiUrl(`/tickets/${ticketId}`),
