@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { snap, withStoredToken } from './browser';
+import { phone, snap, withStoredToken } from './browser';
 import { e2eSession } from './session';
 import { e2eOutDir, e2eRequestDeadlineMs, unreadSetting } from './stack';
 
@@ -90,6 +90,97 @@ describe('when the app\'s own code fails to arrive', () => {
     await wizard.getByRole('button', { name: 'Видалити фото 1' }).waitFor();
     await wizard.getByRole('button', { name: 'Назад' }).click();
     expect(await description.inputValue()).toBe('Зламана лавка біля фонтану');
+    await context.close();
+  });
+
+  it.each([phone, { width: 320, height: 568 }])('a ticket\'s gallery and map whose code failed once show the error with a retry in their place ($width x $height)', async (viewport) => {
+    const { context, page } = await newPhone(viewport);
+    await withStoredToken(page, 'standin-token-detail-chunks');
+    const refused = new Map<string, number>();
+    await page.route(/\/assets\/(image_gallery|point_map)-[^/?]*\.js$/, (route) => {
+      const chunk = /(image_gallery|point_map)/.exec(route.request().url())![1];
+      refused.set(chunk, (refused.get(chunk) ?? 0) + 1);
+      return refused.get(chunk) === 1 ? route.abort() : route.continue();
+    });
+    await page.goto(appUrl);
+    await page.locator('[data-page="FeedPage"] .item-feed[data-ticket-id="5101"]').first().click();
+    const detail = page.locator('[data-page="TicketDetailPage"]');
+    await detail.locator('.progress-list').waitFor();
+    await page.waitForFunction(() => !document.querySelector('[data-testid="fullscreen-loader"]'));
+    await detail.evaluate((element) => Promise.all((element.closest('.route')?.getAnimations() ?? []).map((animation) => animation.finished)));
+    await detail.getByRole('tab', { name: 'Деталі' }).click();
+    const size = `${viewport.width}x${viewport.height}`;
+
+    await detail.locator('.detail-attachments').getByRole('button', { name: 'Фото' }).first().click();
+    const gallery = page.locator('[data-page="TicketDetailImageDialog"]');
+    await gallery.getByRole('alert').getByText(generalError).waitFor();
+    await snap(page, `gallery-failed-${size}`);
+    await gallery.getByRole('button', { name: 'Спробувати ще раз' }).click();
+    await gallery.locator('.image-gallery-photo').first().waitFor();
+    await gallery.getByRole('button', { name: 'Закрити' }).click();
+    await gallery.waitFor({ state: 'detached' });
+
+    await detail.getByRole('button', { name: 'Показати на мапі' }).click();
+    const map = page.locator('[data-page="TicketDetailMap"]');
+    await map.getByRole('alert').getByText(generalError).waitFor();
+    await snap(page, `map-failed-${size}`);
+    await map.getByRole('button', { name: 'Спробувати ще раз' }).click();
+    await map.locator('.leaflet-marker-icon').waitFor();
+    expect([...refused.values()]).toEqual([2, 2]);
+    await context.close();
+  });
+
+  it('the address step\'s map page and the review whose code failed once open at the next tap, the typed street kept', async () => {
+    const subject = {
+      id: 71,
+      name: 'Несправний світлофор',
+      icon_url: `${inject('standinUrl')}/files/icons/greenery.svg`,
+      only_private: false,
+      ticket_description_field_type: 'none',
+      ticket_photo_field_type: 'none',
+      ticket_address_field_type: 'nullable',
+      ticket_geocode_field_type: 'nullable',
+      ticket_address_or_geocode_required: null,
+      nested: [],
+    };
+    await standin.override({ method: 'GET', path: '/api/dictionaries/ticket-subjects/tree', status: 200, body: { ticket_subjects: [subject] } });
+    const { context, page } = await newPhone();
+    await withStoredToken(page, 'standin-token-review-chunk');
+    const refused = new Map<string, number>();
+    await page.route(/\/assets\/(new_map_page|detail_for_confirm_page)-[^/?]*\.js$/, (route) => {
+      const chunk = /(new_map_page|detail_for_confirm_page)/.exec(route.request().url())![1];
+      refused.set(chunk, (refused.get(chunk) ?? 0) + 1);
+      return refused.get(chunk) === 1 ? route.abort() : route.continue();
+    });
+    await page.goto(appUrl);
+    await page.locator('[data-page="FeedPage"] .item-feed').first().waitFor();
+    await page.getByRole('button', { name: 'Створити звернення' }).click();
+    const wizard = page.locator('[data-page="AddTicketPage"]');
+    await wizard.getByRole('button', { name: 'Несправний світлофор' }).click();
+    await wizard.getByRole('button', { name: 'Далі' }).click();
+    const street = wizard.getByRole('textbox', { name: 'Вулиця' });
+    await street.fill('Соборна');
+    await street.blur();
+
+    await wizard.getByRole('button', { name: /Вкажіть місце проблеми на мапі/ }).first().click();
+    const failed = page.locator('[data-page="RouteErrorPage"]');
+    await failed.waitFor();
+    await failed.getByRole('button', { name: 'Назад' }).click();
+    await failed.waitFor({ state: 'detached' });
+    expect(await street.inputValue()).toBe('Соборна');
+    await wizard.getByRole('button', { name: /Вкажіть місце проблеми на мапі/ }).first().click();
+    const mapPage = page.locator('[data-page="MapPage"]');
+    await mapPage.locator('.leaflet-container').waitFor();
+    await mapPage.getByRole('button', { name: 'Закрити' }).click();
+    await mapPage.waitFor({ state: 'detached' });
+
+    await wizard.getByRole('button', { name: 'Далі' }).click();
+    await page.locator('.flushbar', { hasText: generalError }).first().waitFor();
+    expect(await page.locator('[data-page="DetailForConfirmPage"]').count()).toBe(0);
+    expect(await street.inputValue()).toBe('Соборна');
+    await wizard.getByRole('button', { name: 'Далі' }).click();
+    await page.locator('[data-page="DetailForConfirmPage"]').waitFor();
+    expect(Object.fromEntries(refused)).toEqual({ new_map_page: 2, detail_for_confirm_page: 2 });
     await context.close();
   });
 });
