@@ -22,6 +22,42 @@ function policyViolations(page: Page): string[] {
   return seen;
 }
 
+/** The subject tree holds this one subject, with the given field types. */
+function offerOnlySubject(name: string, [description, photo, address, geocode]: [string, string, string, string]) {
+  const subject = {
+    id: 70,
+    name,
+    icon_url: `${inject('standinUrl')}/files/icons/greenery.svg`,
+    only_private: false,
+    ticket_description_field_type: description,
+    ticket_photo_field_type: photo,
+    ticket_address_field_type: address,
+    ticket_geocode_field_type: geocode,
+    ticket_address_or_geocode_required: null,
+    nested: [],
+  };
+  return standin.override({ method: 'GET', path: '/api/dictionaries/ticket-subjects/tree', status: 200, body: { ticket_subjects: [subject] } });
+}
+
+/** The first fetch of each named chunk is refused, as a flaky connection would; counts the fetches by chunk. */
+async function refuseFirstFetch(page: Page, chunks: string[]): Promise<Map<string, number>> {
+  const fetches = new Map<string, number>();
+  const name = new RegExp(`/assets/(${chunks.join('|')})-[^/?]*\\.js$`);
+  await page.route(name, (route) => {
+    const chunk = name.exec(route.request().url())![1];
+    fetches.set(chunk, (fetches.get(chunk) ?? 0) + 1);
+    return fetches.get(chunk) === 1 ? route.abort() : route.continue();
+  });
+  return fetches;
+}
+
+async function openWizard(page: Page) {
+  await page.goto(appUrl);
+  await page.locator('[data-page="FeedPage"] .item-feed').first().waitFor();
+  await page.getByRole('button', { name: 'Створити звернення' }).click();
+  return page.locator('[data-page="AddTicketPage"]');
+}
+
 describe('when the app\'s own code fails to arrive', () => {
   it('a page whose code failed to load once, even in the idle prefetch, opens on the next tap', async () => {
     const { context, page } = await newPhone();
@@ -43,27 +79,11 @@ describe('when the app\'s own code fails to arrive', () => {
 
   it('a map step whose code failed once shows the error in its place, keeps the draft, and opens on the retry', async () => {
     // A subject with a description, photos and only a point on the map.
-    const subject = {
-      id: 70,
-      name: 'Пошкоджена лавка',
-      icon_url: `${inject('standinUrl')}/files/icons/greenery.svg`,
-      only_private: false,
-      ticket_description_field_type: 'required',
-      ticket_photo_field_type: 'nullable',
-      ticket_address_field_type: 'none',
-      ticket_geocode_field_type: 'required',
-      ticket_address_or_geocode_required: null,
-      nested: [],
-    };
-    await standin.override({ method: 'GET', path: '/api/dictionaries/ticket-subjects/tree', status: 200, body: { ticket_subjects: [subject] } });
+    await offerOnlySubject('Пошкоджена лавка', ['required', 'nullable', 'none', 'required']);
     const { context, page } = await newPhone();
     await withStoredToken(page, 'standin-token-map-chunk');
-    let refused = 0;
-    await page.route(/\/assets\/new_map_page-[^/?]*\.js$/, (route) => (refused++ === 0 ? route.abort() : route.continue()));
-    await page.goto(appUrl);
-    await page.locator('[data-page="FeedPage"] .item-feed').first().waitFor();
-    await page.getByRole('button', { name: 'Створити звернення' }).click();
-    const wizard = page.locator('[data-page="AddTicketPage"]');
+    const fetches = await refuseFirstFetch(page, ['new_map_page']);
+    const wizard = await openWizard(page);
     const forward = wizard.getByRole('button', { name: 'Далі' });
     await wizard.getByRole('button', { name: 'Пошкоджена лавка' }).click();
     await forward.click();
@@ -80,7 +100,7 @@ describe('when the app\'s own code fails to arrive', () => {
     await forward.click();
     await wizard.getByRole('alert').getByText(generalError).waitFor();
     await snap(page, 'wizard-map-step-failed-390x844');
-    expect(refused).toBe(1);
+    expect(fetches.get('new_map_page')).toBe(1);
     await wizard.getByRole('button', { name: 'Спробувати ще раз' }).click();
     await wizard.locator('.leaflet-container').waitFor();
     expect(await wizard.getByRole('alert').count()).toBe(0);
@@ -96,12 +116,7 @@ describe('when the app\'s own code fails to arrive', () => {
   it.each([phone, { width: 320, height: 568 }])('a ticket\'s gallery and map whose code failed once show the error with a retry in their place ($width x $height)', async (viewport) => {
     const { context, page } = await newPhone(viewport);
     await withStoredToken(page, 'standin-token-detail-chunks');
-    const refused = new Map<string, number>();
-    await page.route(/\/assets\/(image_gallery|point_map)-[^/?]*\.js$/, (route) => {
-      const chunk = /(image_gallery|point_map)/.exec(route.request().url())![1];
-      refused.set(chunk, (refused.get(chunk) ?? 0) + 1);
-      return refused.get(chunk) === 1 ? route.abort() : route.continue();
-    });
+    const fetches = await refuseFirstFetch(page, ['image_gallery', 'point_map']);
     await page.goto(appUrl);
     await page.locator('[data-page="FeedPage"] .item-feed[data-ticket-id="5101"]').first().click();
     const detail = page.locator('[data-page="TicketDetailPage"]');
@@ -126,36 +141,16 @@ describe('when the app\'s own code fails to arrive', () => {
     await snap(page, `map-failed-${size}`);
     await map.getByRole('button', { name: 'Спробувати ще раз' }).click();
     await map.locator('.leaflet-marker-icon').waitFor();
-    expect([...refused.values()]).toEqual([2, 2]);
+    expect(Object.fromEntries(fetches)).toEqual({ image_gallery: 2, point_map: 2 });
     await context.close();
   });
 
   it('the address step\'s map page and the review whose code failed once open at the next tap, the typed street kept', async () => {
-    const subject = {
-      id: 71,
-      name: 'Несправний світлофор',
-      icon_url: `${inject('standinUrl')}/files/icons/greenery.svg`,
-      only_private: false,
-      ticket_description_field_type: 'none',
-      ticket_photo_field_type: 'none',
-      ticket_address_field_type: 'nullable',
-      ticket_geocode_field_type: 'nullable',
-      ticket_address_or_geocode_required: null,
-      nested: [],
-    };
-    await standin.override({ method: 'GET', path: '/api/dictionaries/ticket-subjects/tree', status: 200, body: { ticket_subjects: [subject] } });
+    await offerOnlySubject('Несправний світлофор', ['none', 'none', 'nullable', 'nullable']);
     const { context, page } = await newPhone();
     await withStoredToken(page, 'standin-token-review-chunk');
-    const refused = new Map<string, number>();
-    await page.route(/\/assets\/(new_map_page|detail_for_confirm_page)-[^/?]*\.js$/, (route) => {
-      const chunk = /(new_map_page|detail_for_confirm_page)/.exec(route.request().url())![1];
-      refused.set(chunk, (refused.get(chunk) ?? 0) + 1);
-      return refused.get(chunk) === 1 ? route.abort() : route.continue();
-    });
-    await page.goto(appUrl);
-    await page.locator('[data-page="FeedPage"] .item-feed').first().waitFor();
-    await page.getByRole('button', { name: 'Створити звернення' }).click();
-    const wizard = page.locator('[data-page="AddTicketPage"]');
+    const fetches = await refuseFirstFetch(page, ['new_map_page', 'detail_for_confirm_page']);
+    const wizard = await openWizard(page);
     await wizard.getByRole('button', { name: 'Несправний світлофор' }).click();
     await wizard.getByRole('button', { name: 'Далі' }).click();
     const street = wizard.getByRole('textbox', { name: 'Вулиця' });
@@ -180,7 +175,7 @@ describe('when the app\'s own code fails to arrive', () => {
     expect(await street.inputValue()).toBe('Соборна');
     await wizard.getByRole('button', { name: 'Далі' }).click();
     await page.locator('[data-page="DetailForConfirmPage"]').waitFor();
-    expect(Object.fromEntries(refused)).toEqual({ new_map_page: 2, detail_for_confirm_page: 2 });
+    expect(Object.fromEntries(fetches)).toEqual({ new_map_page: 2, detail_for_confirm_page: 2 });
     await context.close();
   });
 });
