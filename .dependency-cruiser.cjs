@@ -5,7 +5,7 @@
  */
 const layers = [
   // Build settings, tiny value holders and the picked-photo record that everything may use.
-  { name: 'base', path: '^src/(providers/image_model|utils/(flavors_res/|simple_store|value_notifier|joined_run|text_field_formatter|contains_location|velmor_polygon|data_utils|date_utils|text_utils|screen_size)|assets/)' },
+  { name: 'base', path: '^src/(providers/image_model|utils/(flavors_res/|chunk_loader|simple_store|value_notifier|joined_run|text_field_formatter|contains_location|velmor_polygon|data_utils|date_utils|text_utils|screen_size)|assets/)' },
   { name: 'platform', path: '^src/platform/' },
   { name: 'repository', path: '^src/(repository/|utils/(flushbar_service|settle|single_flight|refresh_timer))' },
   { name: 'services', path: '^src/(providers/|services/|utils/)' },

@@ -25,6 +25,18 @@ async function openTicket(page: Page, ticketId: number): Promise<Locator> {
   return detail;
 }
 
+/** The rating dialog of a completed ticket, with the reasons shown by one or two stars. */
+async function openRatingReasons(viewport: { width: number; height: number }, stars: 'Оцінка 1' | 'Оцінка 2') {
+  const page = await openFeed(viewport);
+  const detail = await openTicket(page, 5113);
+  await detail.getByRole('button', { name: 'Підтвердити виконання' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Оцініть результат роботи' });
+  await dialog.getByRole('button', { name: stars }).click();
+  await dialog.getByRole('button', { name: 'Затягнуто терміни виконання' }).waitFor();
+  await settle(page);
+  return { page, dialog };
+}
+
 /** How many lines the element's text takes as laid out. */
 function lines(element: Locator): Promise<number> {
   return element.evaluate((node) => {
@@ -282,13 +294,7 @@ describe('screens on a small phone', () => {
   });
 
   it('the rating dialog keeps "ОЦІНИТИ" on screen while it shows the reasons', async () => {
-    const page = await openFeed(small);
-    const detail = await openTicket(page, 5113);
-    await detail.getByRole('button', { name: 'Підтвердити виконання' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Оцініть результат роботи' });
-    await dialog.getByRole('button', { name: 'Оцінка 2' }).click();
-    await dialog.getByRole('button', { name: 'Затягнуто терміни виконання' }).waitFor();
-    await settle(page);
+    const { page, dialog } = await openRatingReasons(small, 'Оцінка 2');
     await snap(page, 'small-screens-rating-reasons-320x568');
     const rate = dialog.getByRole('button', { name: 'ОЦІНИТИ' });
     const onScreen = async () => {
@@ -304,6 +310,37 @@ describe('screens on a small phone', () => {
     expect(await onScreen()).toBe(true);
     const remarkBox = (await remark.boundingBox())!;
     expect(remarkBox.y + remarkBox.height).toBeLessThanOrEqual((await rate.boundingBox())!.y);
+    await page.context().close();
+  });
+
+  it.each([
+    { viewport: small, left: 290 },
+    { viewport: phone, left: 290 },
+    // The lowest window in which the reasons scroll inside the card.
+    { viewport: phone, left: 480 },
+  ])('the rating remark stays whole in a window the keyboard leaves $left px high ($viewport.width wide)', async ({ viewport, left }) => {
+    const { page, dialog } = await openRatingReasons(viewport, 'Оцінка 1');
+    const rate = dialog.getByRole('button', { name: 'ОЦІНИТИ' });
+    const inWindow = async (element: Locator, height: number) => {
+      const box = (await element.boundingBox())!;
+      return box.y >= 0 && box.y + box.height <= height;
+    };
+    expect(await inWindow(rate, viewport.height)).toBe(true);
+
+    const remark = dialog.getByRole('textbox', { name: 'Інше зауваження' });
+    await remark.click();
+    await page.setViewportSize({ width: viewport.width, height: left });
+    await settle(page);
+    await snap(page, `rating-remark-keyboard-${viewport.width}x${left}`);
+    expect(await inWindow(remark, left)).toBe(true);
+    await remark.pressSequentially('Ніхто не приходив', { delay: 20 });
+    expect(await inWindow(remark, left)).toBe(true);
+
+    // The keyboard down again: the button is back in view.
+    await remark.blur();
+    await page.setViewportSize(viewport);
+    await settle(page);
+    expect(await inWindow(rate, viewport.height)).toBe(true);
     await page.context().close();
   });
 

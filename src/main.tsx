@@ -3,6 +3,7 @@ import { fixTextScale, lockPortrait, setStatusBar } from './platform/system_ui';
 import { initializeDefaultApp } from './platform/firebase';
 import { startLoading } from './start_loading';
 import { logDebug } from './platform/platform_log';
+import { chunkLoader } from './utils/chunk_loader';
 
 // This entry holds only what the environment request needs, so that the request leaves before the
 // interface's code (React and the screens, a chunk of its own) has even been evaluated; that
@@ -15,6 +16,6 @@ const platformReady = startUp.identified
   .then(() => Promise.all([setStatusBar(), lockPortrait(), fixTextScale(), initializeDefaultApp()]));
 void startUp.stored
   .catch(() => undefined)
-  .then(() => import('./run_app'))
+  .then(chunkLoader(() => import('./run_app')))
   .then(({ runApp }) => runApp(platformReady))
   .catch((error: unknown) => logDebug('The app could not start', error instanceof Error ? error.message : String(error)));

@@ -1,8 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
 import { navigatorKey } from './services/navigator_key';
 import { NoTransitionRoute, PageRoute, type PageContent, type Route } from './services/navigator';
 import { AnimatedPageRoute, AnimationDirection } from './services/animated_page_route';
 import { chunkLoader } from './utils/chunk_loader';
+import { LoadingPage, PendingPage } from './widgets/lazy_page';
 import { registerRouteOpener, type OpenRouteOptions, type RouteName } from './services/routes';
 // The first screens stay in the start-up chunk; every other page loads with its route.
 import { FeedPage } from './ui/feed_screen/feed_page';
@@ -29,23 +29,12 @@ export interface RouteEntry<Args, Result = unknown> {
 
 /** A page in a chunk of its own: `build` gets the loaded module and the route's arguments. */
 function lazyPage<M, Args = undefined, Result = unknown>(load: () => Promise<M>, build: (module: M, args: Args) => PageContent, _result?: Result): RouteEntry<Args, Result> {
-  let loading: Promise<(args: Args) => PageContent> | null = null;
-  let maker: ((args: Args) => PageContent) | null = null;
-  // The browser remembers a failed chunk: a plain second import would fail again without asking.
+  // A failed load (no connection, the idle prefetch included) is tried again on the next opening.
   const loadChunk = chunkLoader(load);
+  const maker = (module: M) => (args: Args) => build(module, args);
   return {
-    ready: () => maker,
-    load: () => {
-      // A failed load (no connection, the idle prefetch included) is tried again on the next opening.
-      loading ??= loadChunk().then(
-        (module) => (maker = (args: Args) => build(module, args)),
-        (error: unknown) => {
-          loading = null;
-          throw error;
-        },
-      );
-      return loading;
-    },
+    ready: () => (loadChunk.loaded === null ? null : maker(loadChunk.loaded)),
+    load: () => loadChunk().then(maker),
   };
 }
 
@@ -104,42 +93,6 @@ declare module './services/routes' {
 type RouteArgsOfTable = { [N in keyof Table]: ArgsOf<Table[N]> };
 type RouteResultsOfTable = { [N in keyof Table]: ResultOf<Table[N]> };
 
-function resolvePage(page: PageContent): ReactNode {
-  if (page !== null && typeof page === 'object' && 'render' in page && typeof page.render === 'function') return page.render();
-  return page as ReactNode;
-}
-
-/** A page whose code is still loading: made once, when the code is there, never during a render. */
-class PendingPage {
-  node: ReactNode = null;
-  error: unknown = null;
-  settled = false;
-  readonly done: Promise<void>;
-
-  constructor(load: Promise<(args: unknown) => PageContent>, args: unknown) {
-    this.done = load.then(
-      (build) => {
-        this.node = resolvePage(build(args));
-        this.settled = true;
-      },
-      (error: unknown) => {
-        this.error = error ?? new Error('Loading the page failed');
-        this.settled = true;
-      },
-    );
-  }
-}
-
-/** The page's plain background while its code loads; a failed load goes to the route's error boundary. */
-function LoadingPage({ pending }: { pending: PendingPage }) {
-  const [, setSettled] = useState(pending.settled);
-  useEffect(() => {
-    if (!pending.settled) void pending.done.then(() => setSettled(true));
-  }, [pending]);
-  if (pending.error) throw pending.error;
-  return pending.settled ? pending.node : <div className="page" aria-busy="true" />;
-}
-
 function routeFor(content: PageContent, options: OpenRouteOptions): Route<unknown> {
   switch (options.transition ?? 'vertical') {
     case 'vertical':
@@ -158,7 +111,7 @@ export function openFromTable(name: RouteName, args: unknown, options: OpenRoute
   const entry = (routeTable as Record<RouteName, RouteEntry<unknown>>)[name];
   if (!entry) return Promise.reject(new Error(`Unknown route "${name}"`));
   const ready = entry.ready();
-  const content = ready ? ready(args) : <LoadingPage pending={new PendingPage(entry.load(), args)} />;
+  const content = ready ? ready(args) : <LoadingPage pending={new PendingPage(entry.load().then((build) => build(args)))} />;
   const navigator = options.navigator ?? navigatorKey.currentState;
   const route = routeFor(content, options);
   if (options.mode === 'replace') return navigator.replace(route);

@@ -13,6 +13,7 @@ import { holdLinks } from './services/held_links';
 import { describeError, logDebug } from './platform/platform_log';
 import { MyAppView } from './my_app';
 import { pushFirstRoute } from './loader_page';
+import { chunkLoader } from './utils/chunk_loader';
 
 /** The rest of the entry, once the interface's code is in: the holders, crash reports, the first route, the root. */
 export async function runApp(platformReady: Promise<unknown>): Promise<void> {
@@ -33,6 +34,9 @@ export async function runApp(platformReady: Promise<unknown>): Promise<void> {
   await firstRoute;
 }
 
+const linkHandlingCode = chunkLoader(() => import('./utils/deep_link/deep_link_parser_service'));
+const pushMessagingCode = chunkLoader(() => import('./services/messaging/firebase_messaging_service'));
+
 /**
  * App links and push messages bring their code when start-up first starts them, not with the first
  * screen. Links are listened to from the start; their handler's code comes with the first link, or
@@ -42,12 +46,12 @@ function registerOnFirstStart(): void {
   setLinkListener(() => {
     const links = holdLinks();
     void Promise.race([links.arrived, whenFirstScreenSettled()])
-      .then(() => import('./utils/deep_link/deep_link_parser_service'))
+      .then(linkHandlingCode)
       .then(({ startLinkHandling }) => startLinkHandling(links.source))
       .catch((error: unknown) => logDebug('The link listener could not start', describeError(error)));
   });
   setPushMessagingStarter(() =>
-    import('./services/messaging/firebase_messaging_service').then(({ registerPushMessaging }) => {
+    pushMessagingCode().then(({ registerPushMessaging }) => {
       registerPushMessaging();
       startPushMessaging();
     }),

@@ -4,6 +4,7 @@ import { isNative } from './runtime';
 import { describeError, guarded, logDebug } from './platform_log';
 import { refusedAnswer, toPermissionAnswer, type PermissionAnswer } from './permission_answer';
 import { pluginPhotoBound } from './photo_bound';
+import { chunkLoader } from '../utils/chunk_loader';
 
 export type { PermissionAnswer, PermissionStatus } from './permission_answer';
 
@@ -23,7 +24,7 @@ const pluginPermission: Record<PhotoPermission, CameraPermissionType> = { camera
 
 // The plugin (with its browser part) loads with the first photo step, not with the first screen.
 const camera = () => import('@capacitor/camera');
-const browserScaling = () => import('./browser_photo_scaling');
+const browserScaling = chunkLoader(() => import('./browser_photo_scaling'));
 
 const browserAnswer: PermissionAnswer = { status: 'granted', rationale: false };
 

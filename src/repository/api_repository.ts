@@ -1,4 +1,5 @@
 import { settings } from '../utils/flavors_res/settings';
+import { chunkLoader } from '../utils/chunk_loader';
 import { describeError, logDebug } from '../platform/platform_log';
 import type { ImageModel } from '../providers/image_model';
 import { callPolicies as policies, laterRecord, record, ticketRecord, type TicketSendResult } from './call_policies';
@@ -38,6 +39,16 @@ import type { NotificationSettingsResponse } from './models/notification/notific
 import type { ChangeNotificationSettingsResponse } from './models/notification/change_notification_settings_response';
 
 export type { TicketSendResult } from './call_policies';
+
+// Code the first screen does not need comes with its first call; a failed load is asked for again at the next.
+const pushMessagingCode = chunkLoader(() => import('../platform/push_messaging'));
+const multipartFormCode = chunkLoader(() => import('./network_utils/multipart_form'));
+const progressModel = chunkLoader(() => import('./models/progress'));
+const ticketRateModel = chunkLoader(() => import('./models/ticket_rate'));
+const addressesListModel = chunkLoader(() => import('./models/addresses_list'));
+const addressesModel = chunkLoader(() => import('./models/addresses'));
+const subjectListModel = chunkLoader(() => import('./models/subject_list_model'));
+const rateReasonModel = chunkLoader(() => import('./models/rate_reason'));
 
 /** What the creation wizard sends for a new ticket. */
 export interface NewTicket {
@@ -175,7 +186,7 @@ export class ApiRepository {
   static async detachCurrentToken(pushToken: string | null): Promise<void> {
     try {
       // Only logout needs the push plugin here, so it stays out of the first screen's code.
-      await (await import('../platform/push_messaging')).deletePushToken();
+      await (await pushMessagingCode()).deletePushToken();
     } catch (error) {
       logDebug('Deleting the device push token failed', describeError(error));
     }
@@ -188,7 +199,7 @@ export class ApiRepository {
 
   private upload<T>(rule: CallPolicy<T>, url: () => URL, form: (forms: typeof multipartForms) => Promise<multipartForms.MultipartForm>, sender = multipartSender): Promise<T> {
     // The form's code loads with the first upload: the first screen sends none.
-    return runCall(sender, async () => ({ method: 'POST', url: url(), body: (await form(await import('./network_utils/multipart_form'))).data }), rule);
+    return runCall(sender, async () => ({ method: 'POST', url: url(), body: (await form(await multipartFormCode())).data }), rule);
   }
 
   // Tickets
@@ -238,7 +249,7 @@ export class ApiRepository {
   }
 
   async getTicketProgress(ticketId: number): Promise<Progress | null> {
-    return this.call(laterRecord(import('./models/progress').then((model) => model.Progress.fromJson)), { method: 'GET', url: apiUrl(`/ticket-progress/${ticketId}`) });
+    return this.call(laterRecord(progressModel().then((model) => model.Progress.fromJson)), { method: 'GET', url: apiUrl(`/ticket-progress/${ticketId}`) });
   }
 
   /** False only when the backend answers 404. */
@@ -294,7 +305,7 @@ export class ApiRepository {
     return this.call(ticketRecord(TicketDetailModel.fromJson), request);
   }
 
-  async updateTicketDescription(ticketId: number, description: string): Promise<void> {
+  async updateTicketDescription(ticketId: number, description: string): Promise<boolean> {
     return this.call(policies.updateTicketDescription, {
       method: 'PUT',
       url: apiUrl(`/tickets/${ticketId}`),
@@ -314,7 +325,7 @@ export class ApiRepository {
       ...(reasonIds.length > 0 ? { rate_reason_ids: reasonIds } : {}),
       ...(otherReason !== '' ? { other_reason: otherReason } : {}),
     };
-    return this.call(laterRecord(import('./models/ticket_rate').then((model) => model.TicketRate.fromJson)), { method: 'POST', url: apiUrl('/ticket-rate'), ...jsonBody(body) });
+    return this.call(laterRecord(ticketRateModel().then((model) => model.TicketRate.fromJson)), { method: 'POST', url: apiUrl('/ticket-rate'), ...jsonBody(body) });
   }
 
   /** The ticket document's address, or null. */
@@ -471,12 +482,12 @@ export class ApiRepository {
   }
 
   async getAddresses(): Promise<Addresses[] | null> {
-    const list = await this.call(laterRecord(import('./models/addresses_list').then((model) => model.AddressesList.fromJson)), { method: 'GET', url: apiUrl('/user/addresses') });
+    const list = await this.call(laterRecord(addressesListModel().then((model) => model.AddressesList.fromJson)), { method: 'GET', url: apiUrl('/user/addresses') });
     return list?.addresses ?? null;
   }
 
   async getAddress(addressId: number): Promise<Addresses | null> {
-    return this.call(laterRecord(import('./models/addresses').then((model) => model.Addresses.fromJson)), { method: 'GET', url: apiUrl(`/user/addresses/${addressId}`) });
+    return this.call(laterRecord(addressesModel().then((model) => model.Addresses.fromJson)), { method: 'GET', url: apiUrl(`/user/addresses/${addressId}`) });
   }
 
   async addAddress(address: NewAddress): Promise<boolean> {
@@ -511,7 +522,7 @@ export class ApiRepository {
 
   async getSubjectListModel(): Promise<SubjectListModel | null> {
     // The subject tree's model comes with its first call: the first screen does not read it.
-    const { SubjectListModel } = await import('./models/subject_list_model');
+    const { SubjectListModel } = await subjectListModel();
     return this.call(record(SubjectListModel.fromJson), { method: 'GET', url: apiUrl('/dictionaries/ticket-subjects/tree') });
   }
 
@@ -523,7 +534,7 @@ export class ApiRepository {
   /** Fills the rating dialog's reason list in place, once per run: nothing is sent while it holds reasons. */
   async getRateReasons(reasons: RateReasons[]): Promise<void> {
     if (reasons.length > 0) return;
-    const answer = await this.call(laterRecord(import('./models/rate_reason').then((model) => model.RateReason.fromJson)), { method: 'GET', url: apiUrl('/dictionaries/rate-reasons') });
+    const answer = await this.call(laterRecord(rateReasonModel().then((model) => model.RateReason.fromJson)), { method: 'GET', url: apiUrl('/dictionaries/rate-reasons') });
     if (answer !== null) reasons.splice(0, reasons.length, ...(answer.rateReasons ?? []));
   }
 

@@ -151,7 +151,8 @@ export const callPolicies = {
       return null;
     },
   }),
-  updateTicketDescription: policy<void>(action),
+  /** True once accepted; a refusal shows its banner and gives false. */
+  updateTicketDescription: policy<boolean>(yesNo),
   /** A send without an answer is told apart and not reported here: the ticket may have been made. */
   newTicket: policy<TicketSendResult>({
     read: readJson((json) => sent(JsonReader.of(json).required.object('ticket').int('id'))),

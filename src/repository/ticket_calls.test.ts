@@ -149,7 +149,7 @@ describe('ticket answers', () => {
     { name: 'document 201 is no success', call: () => api().getTicketPdf(1), reply: { status: 201, json: { pdf: 'x' } }, result: null, banner: red(generalErrorText) },
     { name: 'document message shown unchanged', call: () => api().getReportPdf(1), reply: { status: 503, json: { message: 'Report not ready' } }, result: null, banner: red('Report not ready') },
     { name: 'document without a message', call: () => api().getReportPdf(1), reply: { status: 404, raw: '<html>' }, result: null, banner: red(generalErrorText) },
-    { name: 'description refused', call: () => api().updateTicketDescription(1, 'x'), reply: { status: 422, json: { message: 'Задовгий опис' } }, result: undefined, banner: red('Задовгий опис') },
+    { name: 'description refused', call: () => api().updateTicketDescription(1, 'x'), reply: { status: 422, json: { message: 'Задовгий опис' } }, result: false, banner: red('Задовгий опис') },
     {
       name: 'rating answer',
       call: () => api().setTicketRate(1, 5, [], ''),

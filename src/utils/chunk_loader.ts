@@ -1,37 +1,29 @@
+/** Loads a code chunk once for every caller; a failed load is forgotten, so the next call asks again. */
+export interface ChunkLoader<M> {
+  (): Promise<M>;
+  /** The module once it has arrived, for a render that need not wait. */
+  readonly loaded: M | null;
+}
+
 /**
- * A loader of a code chunk that can be asked again after a failed load. The browser keeps a failed
- * module under its address for the rest of the run and answers a second import of it with the same
- * failure without fetching; so once a load has failed, the file named in the failure is asked for
- * under a fresh query. Where the failure names no file, the load is simply tried again.
+ * One loader per chunk, made at module level and shared by everything that shows the chunk's code.
+ * A retry runs the importer's own `import()` again, not a copy under a fresh address: the browser
+ * asks for a chunk whose fetch failed anew, and the module it then keeps under the chunk's address
+ * is the one its static importers and every other loader share (a copy would have a state of its
+ * own, and would lose the part of the chunk the bundler's import picks out).
  */
-export function chunkLoader<M>(load: () => Promise<M>): () => Promise<M> {
+export function chunkLoader<M>(load: () => Promise<M>): ChunkLoader<M> {
   let loading: Promise<M> | null = null;
-  let failedAddress: URL | null = null;
-  let attempts = 0;
-  return () => {
-    loading ??= (failedAddress === null ? load() : importAgain<M>(failedAddress, ++attempts)).catch((error: unknown) => {
-      loading = null;
-      failedAddress ??= addressIn(error);
-      throw error;
-    });
+  let loaded: M | null = null;
+  const loader = () => {
+    loading ??= load().then(
+      (module) => (loaded = module),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
     return loading;
   };
-}
-
-function importAgain<M>(address: URL, attempt: number): Promise<M> {
-  const fresh = new URL(address);
-  fresh.searchParams.set('retry', String(attempt));
-  return import(/* @vite-ignore */ fresh.href) as Promise<M>;
-}
-
-/** The script address a failed import names ("Failed to fetch dynamically imported module: <address>"). */
-function addressIn(error: unknown): URL | null {
-  const found = error instanceof Error ? /\bhttps?:\/\/\S+?\.m?js\b/.exec(error.message) : null;
-  if (!found) return null;
-  try {
-    const address = new URL(found[0]);
-    return address.origin === location.origin ? address : null;
-  } catch {
-    return null;
-  }
+  return Object.defineProperty(loader, 'loaded', { get: () => loaded }) as ChunkLoader<M>;
 }

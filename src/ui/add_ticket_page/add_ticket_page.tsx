@@ -1,4 +1,4 @@
-import { lazy, memo, Suspense, useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { BaseStatelessWidget, type BuildContext } from '../../architecture/base_stateless_widget';
 import type { Reducer, Store } from '../../architecture/store';
 import { navigatorKey } from '../../services/navigator_key';
@@ -12,6 +12,7 @@ import type { Route } from '../../services/navigator';
 import { isSmallScreen, useScreenSize } from '../../utils/screen_size';
 import { SubjectFieldType } from '../../repository/models/ticket_subjects';
 import { LoadErrorBlock } from '../../widgets/load_error_block';
+import { LazyPart } from '../../widgets/lazy_part';
 import { showConfirmAlertDialog } from '../alert_dialogs/confirm_alert_dialog';
 import { AddTicketState, AddTicketStep, AddTicketsActions } from './add_ticket_state';
 import { useStorePart } from './store_part';
@@ -24,11 +25,10 @@ import { PrivateFieldWidget } from './widgets/private_field_widget';
 import { CallMeWidget } from './widgets/call_me_widget';
 import { PhotoGridWidget } from './widgets/photo_grid_widget';
 import { NewAddAddress } from './widgets/adress/new_add_adress';
+import { mapPageCode } from './widgets/adress/map_page_code';
 import closeIcon from '../../assets/icons/ic_close.svg';
 import './add_ticket_page.css';
 
-// The map and its library load only when a subject needs the map.
-const MapPage = lazy(() => import('./widgets/adress/new_map_page').then((module) => ({ default: module.MapPage })));
 
 export interface AddTicketPageArguments {
   /** A top-level subject given by an app link. */
@@ -175,9 +175,7 @@ const StepContent = memo(function StepContent({ store, contentScroll, small }: {
     case AddTicketStep.editAddress:
       content =
         subject?.ticketAddressFieldType === SubjectFieldType.none ? (
-          <Suspense fallback={null}>
-            <MapPage ticketState={state} inWizard />
-          </Suspense>
+          <LazyPart load={mapPageCode}>{({ MapPage }) => <MapPage ticketState={state} inWizard />}</LazyPart>
         ) : (
           <NewAddAddress store={store} bannerShown={state.addressOrGeocodeIsRequiredText !== null} stepNumber={2 + (hasDescription ? 1 : 0) + (hasPhoto ? 1 : 0)} />
         );

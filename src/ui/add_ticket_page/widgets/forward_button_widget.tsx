@@ -5,6 +5,9 @@ import { SubjectFieldType } from '../../../repository/models/ticket_subjects';
 import { AnimatedPageRoute, AnimationDirection } from '../../../services/animated_page_route';
 import { NavigationService } from '../../../services/navigation_service';
 import { InternetConnectionService } from '../../../utils/internet_connection_service';
+import { chunkLoader } from '../../../utils/chunk_loader';
+import { FlushbarService } from '../../../utils/flushbar_service';
+import { generalErrorText } from '../../../repository/network_utils/api_request';
 import { AlertExtentions } from '../../alert_dialogs/alert_extentions';
 import { AddTicketStep, AddTicketsActions, type AddTicketState } from '../add_ticket_state';
 import { useStorePart } from '../store_part';
@@ -43,13 +46,21 @@ export function canNext(state: AddTicketState): boolean {
 }
 
 let opening = false;
+const reviewCode = chunkLoader(() => import('../../ticket_detail_page/detail_for_confirm_tiket/detail_for_confirm_page'));
 
 /** Opens the review of the ticket over the wizard. */
 async function openReview(store: Store<AddTicketState>): Promise<void> {
   if (opening) return;
   opening = true;
   try {
-    const { DetailForConfirmPage } = await import('../../ticket_detail_page/detail_for_confirm_tiket/detail_for_confirm_page');
+    const code = await reviewCode().catch((error: unknown) => {
+      // The wizard stays as it is; the next tap loads again.
+      logDebug('Loading the review failed', describeError(error));
+      FlushbarService.showError(generalErrorText);
+      return null;
+    });
+    if (!code) return;
+    const { DetailForConfirmPage } = code;
     const navigation = new NavigationService();
     const page = (
       <DetailForConfirmPage

@@ -1,8 +1,9 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ApiRepository } from '../../../repository/api_repository';
 import type { TicketRate } from '../../../repository/models/ticket_rate';
 import { generalErrorText } from '../../../repository/network_utils/api_request';
 import { describeError, logDebug } from '../../../platform/platform_log';
+import { onKeyboardVisibilityChange } from '../../../platform/keyboard';
 import { AppReview } from '../../../services/app_review';
 import { FlushbarService } from '../../../utils/flushbar_service';
 import { CustomGradientButton } from '../../../widgets/custom_gradient_button';
@@ -26,6 +27,16 @@ export function DialogDoneRate({ ticketId }: { ticketId: number | null }) {
   const [selectedReasons, setSelectedReasons] = useState<Map<number, boolean>>(() => new Map());
   const [remark, setRemark] = useState('');
   const sending = useRef(false);
+  const card = useRef<HTMLDivElement>(null);
+  // The window the keyboard leaves may be lower than the card: the remark being typed is brought into it.
+  useEffect(
+    () =>
+      onKeyboardVisibilityChange((visible) => {
+        const focused = document.activeElement;
+        if (visible && focused instanceof HTMLElement && card.current?.contains(focused)) focused.scrollIntoView({ block: 'nearest' });
+      }),
+    [],
+  );
 
   const onSelectedListener = (index: number) => {
     const id = rateReasons[index]?.id;
@@ -71,7 +82,7 @@ export function DialogDoneRate({ ticketId }: { ticketId: number | null }) {
   const shown = withReasons(rating);
   return (
     <div className="detail-dialog-page">
-      <div className="detail-dialog-card rate-dialog-card" role="dialog" aria-modal="true" aria-labelledby="rate-dialog-title">
+      <div ref={card} className="detail-dialog-card rate-dialog-card" role="dialog" aria-modal="true" aria-labelledby="rate-dialog-title">
         <DetailDialogTitle id="rate-dialog-title" title="Оцініть результат роботи" />
         <p className="detail-dialog-text">Ваша оцінка вплине на рейтинг виконавця та якість його роботи.</p>
         <StarRating starCount={5} rating={rating} color="#9575CD" onRatingChanged={setRating} />

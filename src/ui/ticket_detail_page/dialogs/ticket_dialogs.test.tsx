@@ -242,6 +242,30 @@ describe('the archive and edit dialogs', () => {
     expect(requestsTo('PUT', '/api/tickets/7')).toHaveLength(0);
   });
 
+  it.each([
+    ['a refusal with its message', { status: 422, json: { message: 'Опис містить заборонені слова' } }, 'Опис містить заборонені слова'],
+    ['a server failure', { status: 500, json: { message: 'Internal Server Error' } }, generalErrorText],
+  ])('keeps the dialog and the rewrite after %s, and sends it again', async (_name, refusal, message) => {
+    serveTicket(7, { description: 'Опис' }, [eventJson({ type: 'REWORK', current: 1 })]);
+    let refused = false;
+    backend.on(() => (refused ? { status: 200, json: {} } : ((refused = true), refusal)), { method: 'PUT', path: '/api/tickets/7' });
+    await openDetail(7);
+    tap('Редагувати звернення');
+    const editor = await screen.findByRole('textbox', { name: 'Опис звернення' });
+    fireEvent.change(editor, { target: { value: 'Переписаний опис' } });
+    tap('НАДІСЛАТИ');
+    await waitFor(() => expect(banners()).toEqual(red(message)));
+    await new Promise((wait) => setTimeout(wait, 50));
+    expect(dialog()).not.toBeNull();
+    expect(screen.getByRole('textbox', { name: 'Опис звернення' })).toHaveValue('Переписаний опис');
+    expect(listLoads()).toEqual([0, 0, 0]);
+
+    tap('НАДІСЛАТИ');
+    await waitFor(() => expect(dialog()).toBeNull());
+    expect(requestsTo('PUT', '/api/tickets/7').map((request) => new URLSearchParams(request.body).get('description'))).toEqual(['Переписаний опис', 'Переписаний опис']);
+    expect(listLoads()).toEqual([1, 1, 1]);
+  });
+
   it('sends a changed description as a form, reloads everything and closes', async () => {
     serveTicket(7, { description: 'Опис' }, [eventJson({ type: 'REWORK', current: 1 })]);
     await openDetail(7);

@@ -3,7 +3,6 @@ import Lightbox, { type GenericSlide, type Slide } from 'yet-another-react-light
 import Inline from 'yet-another-react-lightbox/plugins/inline';
 import Zoom from 'yet-another-react-lightbox/plugins/zoom';
 import 'yet-another-react-lightbox/styles.css';
-import closeIcon from '../../../assets/icons/ic_close_white.svg';
 
 declare module 'yet-another-react-lightbox' {
   // A photo that fills its page and zooms from that fit, whatever its own pixel size.
@@ -34,7 +33,7 @@ export function counterText(index: number, count: number): string {
   return `${index + 1}/${count}`;
 }
 
-export default function ImageGallery({ addresses, initialIndex, onClose }: { addresses: string[]; initialIndex: number; onClose: () => void }) {
+export default function ImageGallery({ addresses, initialIndex }: { addresses: string[]; initialIndex: number }) {
   const [index, setIndex] = useState(initialIndex);
   // A new slide list restarts the lightbox at `index`: keep one for the gallery's life.
   const slides = useMemo<Slide[]>(() => addresses.map((src) => ({ type: 'fitted', src })), [addresses]);
@@ -59,9 +58,6 @@ export default function ImageGallery({ addresses, initialIndex, onClose }: { add
         }}
         styles={{ container: { backgroundColor: '#000' } }}
       />
-      <button type="button" className="image-gallery-close" aria-label="Закрити" onClick={onClose}>
-        <img src={closeIcon} width={24} height={24} alt="" />
-      </button>
       <span className="image-gallery-counter" aria-live="polite">
         {counterText(index, addresses.length)}
       </span>

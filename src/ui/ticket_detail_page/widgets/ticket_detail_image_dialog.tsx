@@ -1,12 +1,15 @@
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import type { ImageModel } from '../../../providers/image_model';
 import type { TicketFile } from '../../../repository/models/ticket_file';
 import { navigatorKey } from '../../../services/navigator_key';
 import { useRoute } from '../../../services/navigator';
+import { chunkLoader } from '../../../utils/chunk_loader';
+import { LazyPart } from '../../../widgets/lazy_part';
+import closeIcon from '../../../assets/icons/ic_close_white.svg';
 import './ticket_detail_image_dialog.css';
 
 // The lightbox library comes with the first gallery opened.
-const ImageGallery = lazy(() => import('./image_gallery'));
+const galleryCode = chunkLoader(() => import('./image_gallery'));
 
 export interface TicketDetailImageDialogProps {
   /** Photos picked on the device; when given, they alone are shown. */
@@ -33,9 +36,11 @@ export function TicketDetailImageDialog(props: TicketDetailImageDialogProps) {
   const start = Math.min(Math.max(0, props.initialIndex), Math.max(0, addresses.length - 1));
   return (
     <div className="image-dialog" data-page="TicketDetailImageDialog">
-      <Suspense fallback={null}>
-        <ImageGallery addresses={addresses} initialIndex={start} onClose={close} />
-      </Suspense>
+      <LazyPart load={galleryCode}>{({ default: ImageGallery }) => <ImageGallery addresses={addresses} initialIndex={start} />}</LazyPart>
+      {/* Outside the gallery's code, so the way out is there while it loads and when it failed. */}
+      <button type="button" className="image-gallery-close" aria-label="Закрити" onClick={close}>
+        <img src={closeIcon} width={24} height={24} alt="" />
+      </button>
     </div>
   );
 }

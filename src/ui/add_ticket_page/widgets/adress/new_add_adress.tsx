@@ -12,6 +12,7 @@ import { lazyPage } from '../../../../widgets/lazy_page';
 import { AddTicketsActions, directoryText, type AddTicketState } from '../../add_ticket_state';
 import { useStorePart } from '../../store_part';
 import { AddressLookup, type AddressField } from './address_lookup';
+import { mapPageCode } from './map_page_code';
 import pinIcon from '../../../../assets/icons/street_pin.svg';
 import mapPinIcon from '../../../../assets/icons/map_pin_location.svg';
 import closeIcon from '../../../../assets/icons/ic_close.svg';
@@ -26,10 +27,7 @@ export function suggestionListHeight(rows: number): number {
 
 /** Opens the map picker as a page; its answer is [latitude, longitude] of a point in the city, or nothing. */
 function pickOnMap(lat: number | null, lng: number | null): Promise<number[] | undefined> {
-  const page = lazyPage(async () => {
-    const { MapPage } = await import('./new_map_page');
-    return <MapPage lat={lat} lng={lng} inWizard={false} />;
-  });
+  const page = lazyPage(mapPageCode, ({ MapPage }) => <MapPage lat={lat} lng={lng} inWizard={false} />);
   return navigatorKey.currentState.push(new AnimatedPageRoute<number[]>(AnimationDirection.vertical, page));
 }
 

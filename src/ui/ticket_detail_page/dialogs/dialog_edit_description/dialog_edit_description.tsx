@@ -29,7 +29,8 @@ export function DialogEditDescription({ ticketId, description, store }: { ticket
         FlushbarService.showError('Будь ласка, відредагуйте звернення.');
         return;
       }
-      await ApiRepository.instance.updateTicketDescription(ticketId, text);
+      // A refused rewrite has shown its banner; it stays here to be sent again.
+      if (!(await ApiRepository.instance.updateTicketDescription(ticketId, text))) return;
       await reloadAllTickets(ticketId, 'together');
       store.dispatch(TicketDetailActions.GetDetail);
       close(true);
