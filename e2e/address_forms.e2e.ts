@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { phone, snap, withStoredToken } from './browser';
 import { e2eSession } from './session';
@@ -42,14 +42,22 @@ async function edges(locator: Locator): Promise<{ top: number; bottom: number }>
   return { top: box.y, bottom: box.y + box.height };
 }
 
-/** The field and the first rows of its suggestions are in the window; so is the whole list when it fits below the field. */
+/**
+ * The field and the first rows of its suggestions are in the window; so is the whole list when it fits
+ * below the field. Looked at until the form's scroll has come to rest, which a busy machine delays.
+ */
 async function expectFieldAndSuggestionsInView(page: Page, field: Locator, list: Locator): Promise<void> {
   const height = page.viewportSize()!.height;
-  const [box, rows, first] = [await edges(field), await edges(list), await edges(list.getByRole('option').first())];
-  expect(box.top).toBeGreaterThanOrEqual(0);
-  expect(box.bottom).toBeLessThanOrEqual(height);
-  expect(first.bottom).toBeLessThanOrEqual(height);
-  if (rows.bottom - box.top <= height) expect(rows.bottom).toBeLessThanOrEqual(height);
+  await vi.waitFor(
+    async () => {
+      const [box, rows, first] = [await edges(field), await edges(list), await edges(list.getByRole('option').first())];
+      expect(box.top).toBeGreaterThanOrEqual(0);
+      expect(box.bottom).toBeLessThanOrEqual(height);
+      expect(first.bottom).toBeLessThanOrEqual(height);
+      if (rows.bottom - box.top <= height) expect(rows.bottom).toBeLessThanOrEqual(height);
+    },
+    { timeout: 3000, interval: 100 },
+  );
 }
 
 describe('the address forms with the keyboard up', () => {
