@@ -1,7 +1,7 @@
 import { settings } from './flavors_res/settings';
 
-/** Share of the whole look at which each look after the first comes. */
-const lookShares = [1 / 6, 1 / 2, 1];
+/** When each look comes, as shares of the whole time looked over. */
+const lookShares = [0, 1 / 6, 1 / 2, 1];
 
 /**
  * Looks at once and again a few times over one request deadline until `look` finds something: an
@@ -10,7 +10,7 @@ const lookShares = [1 / 6, 1 / 2, 1];
  */
 export async function lookAgain<T>(look: () => Promise<T | undefined>, overMs = settings.requestTimeoutMs): Promise<T | undefined> {
   let waited = 0;
-  for (const share of [0, ...lookShares]) {
+  for (const share of lookShares) {
     const at = share * overMs;
     if (at > waited) await new Promise((resolve) => setTimeout(resolve, at - waited));
     waited = at;
