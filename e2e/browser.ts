@@ -76,13 +76,23 @@ export async function screenPixels(page: Page, clip: { x: number; y: number; wid
 
 const screenshots = 'out/screenshots';
 
+/** Waits for the navigator's own settled phase: no page sliding or fading in or out. */
+export async function routesSettled(page: Page, timeoutMs = 5_000): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('.route-entering, .route-leaving'), undefined, { timeout: timeoutMs });
+}
+
+/** A phone `rate` times slower than this machine, as a busy or cheap one is. */
+export async function slowCpu(page: Page, rate: number): Promise<void> {
+  await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate });
+}
+
 /**
  * Waits until the screen stands still as a resident would see it: page transitions over, fonts and
  * images in, every finite animation and transition ended (spinners run for ever and are not waited
  * for) and no scroll position moving, over a few frames in a row.
  */
 export async function settle(page: Page, timeoutMs = 5_000): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('.route-entering, .route-leaving'), undefined, { timeout: timeoutMs });
+  await routesSettled(page, timeoutMs);
   // No named helpers inside: the script runner of the screenshot pass would wrap them in its own.
   await page.evaluate(async (timeoutMs) => {
     const end = performance.now() + timeoutMs;

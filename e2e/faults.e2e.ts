@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { phone, snap, withStoredToken } from './browser';
+import { phone, routesSettled, snap, withStoredToken } from './browser';
 import { e2eSession } from './session';
 import { e2eOutDir, e2eRequestDeadlineMs, unreadSetting } from './stack';
 
@@ -122,7 +122,7 @@ describe('when the app\'s own code fails to arrive', () => {
     const detail = page.locator('[data-page="TicketDetailPage"]');
     await detail.locator('.progress-list').waitFor();
     await page.waitForFunction(() => !document.querySelector('[data-testid="fullscreen-loader"]'));
-    await detail.evaluate((element) => Promise.all((element.closest('.route')?.getAnimations() ?? []).map((animation) => animation.finished)));
+    await routesSettled(page);
     await detail.getByRole('tab', { name: 'Деталі' }).click();
     const size = `${viewport.width}x${viewport.height}`;
 

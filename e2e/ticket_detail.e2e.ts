@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { snap, withStoredToken } from './browser';
+import { routesSettled, slowCpu, snap, withStoredToken } from './browser';
 import { e2eSession } from './session';
 import { e2eUploadDeadlineMs } from './stack';
 
@@ -8,15 +8,17 @@ const { appUrl, standin, newPhone } = e2eSession();
 const small = { width: 320, height: 568 };
 
 /** A resident who signed in earlier opens the app, then a ticket's card from the feed. */
-async function openTicket(ticketId: number, viewport?: { width: number; height: number }): Promise<Page> {
+async function openTicket(ticketId: number, viewport?: { width: number; height: number }, cpuSlowdown = 1, beforeTap?: (page: Page) => Promise<void>): Promise<Page> {
   const { page } = await newPhone(viewport);
+  if (cpuSlowdown > 1) await slowCpu(page, cpuSlowdown);
   await withStoredToken(page, 'standin-token-detail');
   await page.goto(appUrl);
+  await beforeTap?.(page);
   await page.locator(`[data-page="FeedPage"] .item-feed[data-ticket-id="${ticketId}"]`).first().click();
   await detail(page).locator('.progress-list').waitFor();
   await page.waitForFunction(() => !document.querySelector('[data-testid="fullscreen-loader"]'));
   // Until the page has slid in, a tap's scrolling into view can move the tab strip to the other tab.
-  await detail(page).evaluate((element) => Promise.all((element.closest('.route')?.getAnimations() ?? []).map((animation) => animation.finished)));
+  await routesSettled(page);
   return page;
 }
 
@@ -152,7 +154,6 @@ describe('a ticket in detail', () => {
     const comment = `Виконавець оглянув місце ${'та склав акт про виконані роботи, '.repeat(8)}`;
     await standin.seed({ tickets: [{ id: 5105, events: [{ id: 9001, type: 'IN_WORK', at: '2025-11-09T10:00:00Z', mainText: 'Коментар виконавця', subText: comment, subTextTitle: 'Коментар виконавця', additionalText: null, current: 1, images: [], colorId: 5 }] }] });
     const page = await openTicket(5105);
-    await page.waitForFunction(() => !document.querySelector('.route-entering'));
     // The slide's first frames show the picture the page transition takes of the screen before it.
     const pictureBefore = await page.evaluate(async () => {
       const bell = document.querySelector('[data-page="FeedPage"] [data-hero-tag="notificationButton"]')!.getBoundingClientRect();
@@ -177,6 +178,36 @@ describe('a ticket in detail', () => {
       return shown;
     });
     expect(pictureBefore).toBe('TicketDetailPage');
+    await page.context().close();
+  });
+
+  it('on a slow phone the ticket has slid in whole once the navigator has settled, and "читати далі" opens the long text', async () => {
+    const comment = `Виконавець оглянув місце ${'та склав акт про виконані роботи, '.repeat(8)}`;
+    await standin.seed({ tickets: [{ id: 5105, events: [{ id: 9001, type: 'IN_WORK', at: '2025-11-09T10:00:00Z', mainText: 'Коментар виконавця', subText: comment, subTextTitle: 'Коментар виконавця', additionalText: null, current: 1, images: [], colorId: 5 }] }] });
+    const page = await openTicket(5105, undefined, 6, async (page) => {
+      // How far each page's slide had run when the navigator called the page settled.
+      await page.evaluate(() => {
+        const slides = new Map<Element, Animation>();
+        const ranFor: number[] = [];
+        (window as unknown as { slidesRanFor: number[] }).slidesRanFor = ranFor;
+        document.addEventListener('animationstart', (event) => {
+          const body = event.target as Element;
+          if (body.matches('.route-page > .route-body')) slides.set(body.parentElement!, body.getAnimations()[0]);
+        }, true);
+        new MutationObserver((changes) => {
+          for (const { target, oldValue } of changes) {
+            const slide = slides.get(target as Element);
+            if (slide?.startTime != null && oldValue?.includes('route-entering') && !(target as Element).classList.contains('route-entering')) ranFor.push(Number(document.timeline.currentTime) - Number(slide.startTime));
+          }
+        }).observe(document.body, { subtree: true, attributeFilter: ['class'], attributeOldValue: true });
+      });
+    });
+    const ranFor = await page.evaluate(() => (window as unknown as { slidesRanFor: number[] }).slidesRanFor);
+    expect(ranFor).toHaveLength(1);
+    // The whole 200 ms slide, to the frame clock's fraction of a millisecond.
+    expect(ranFor[0]).toBeGreaterThanOrEqual(199.5);
+    await detail(page).getByRole('button', { name: 'читати далі' }).click();
+    await page.locator('[data-page="DescriptionDetails"]').getByText('та склав акт', { exact: false }).first().waitFor();
     await page.context().close();
   });
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
-import { NavigatorState, NavigatorView, NoTransitionRoute, PageRoute, useBackButton } from '../src/services/navigator';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { NavigatorState, NavigatorView, NoTransitionRoute, PageRoute, transitionEndGraceMs, useBackButton } from '../src/services/navigator';
 import { openRoute } from '../src/services/routes';
 import { AnimatedPageRoute, AnimationDirection } from '../src/services/animated_page_route';
 
@@ -44,21 +44,43 @@ describe('the navigator', () => {
     expect(screen.getByText('feed')).toBeInTheDocument();
   });
 
-  it('slides pages in for 200 ms and keeps the page below mounted, out of reach', async () => {
+  it('slides pages in and out, each phase ending with the slide itself, and keeps the page below mounted, out of reach', async () => {
     vi.useFakeTimers();
     const navigator = new NavigatorState();
     navigator.push(new PageRoute(<p>below</p>));
     render(<NavigatorView navigator={navigator} />);
     act(() => void navigator.push(new AnimatedPageRoute(AnimationDirection.horizontal, <p>above</p>)));
     const above = screen.getByText('above').closest('.route')!;
+    const body = above.querySelector(':scope > .route-body')!;
     expect(above.className).toContain('slide-right');
     expect(above.className).toContain('route-entering');
+    // The slide started late, as on a busy phone: 200 ms after the push it still runs.
+    await act(() => vi.advanceTimersByTimeAsync(150));
+    fireEvent.animationStart(body);
     await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(above.className).toContain('route-entering');
+    // An animation of the page's own content is no end of the slide.
+    fireEvent.animationEnd(screen.getByText('above'));
+    expect(above.className).toContain('route-entering');
+    act(() => void fireEvent.animationEnd(body));
     expect(above.className).toContain('route-shown');
     expect(screen.getByText('below').closest('.route')).toHaveAttribute('inert');
     act(() => navigator.pop());
     expect(screen.getByText('above').closest('.route')!.className).toContain('route-leaving');
-    await act(() => vi.advanceTimersByTimeAsync(200));
+    act(() => void fireEvent.animationEnd(body));
+    expect(screen.queryByText('above')).toBeNull();
+  });
+
+  it('ends a phase whose slide never tells its end a little past its duration', async () => {
+    vi.useFakeTimers();
+    const navigator = new NavigatorState();
+    navigator.push(new PageRoute(<p>below</p>));
+    render(<NavigatorView navigator={navigator} />);
+    act(() => void navigator.push(new AnimatedPageRoute(AnimationDirection.vertical, <p>above</p>)));
+    await act(() => vi.advanceTimersByTimeAsync(200 + transitionEndGraceMs));
+    expect(screen.getByText('above').closest('.route')!.className).toContain('route-shown');
+    act(() => navigator.pop());
+    await act(() => vi.advanceTimersByTimeAsync(200 + transitionEndGraceMs));
     expect(screen.queryByText('above')).toBeNull();
   });
 

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { Observable } from '../utils/simple_store';
 import { RouteErrorBoundary, type RouteErrorView } from './route_error_boundary';
@@ -22,6 +22,12 @@ export interface RouteOptions {
 }
 
 let nextRouteId = 1;
+
+/**
+ * How long past its duration a route's own transition may take before its phase ends without the
+ * transition's end event (none comes when the motion is reduced or the tab is hidden).
+ */
+export const transitionEndGraceMs = 250;
 
 function resolve(page: PageContent): ReactNode {
   if (page !== null && typeof page === 'object' && 'render' in page && typeof page.render === 'function') return page.render();
@@ -103,6 +109,8 @@ export class NavigatorState extends Observable {
   routes: Route<unknown>[] = [];
   /** Routes playing their closing transition. */
   leaving: Route<unknown>[] = [];
+  /** Per route in transition: the timer that ends its phase should the transition's end never be told. */
+  private readonly phaseTimers = new Map<Route<unknown>, ReturnType<typeof setTimeout>>();
 
   get top(): Route<unknown> | undefined {
     return this.routes[this.routes.length - 1];
@@ -171,14 +179,35 @@ export class NavigatorState extends Observable {
 
   private enter(r: Route<unknown>): void {
     r.phase = r.duration === 0 ? 'shown' : 'entering';
-    if (r.duration > 0) {
-      setTimeout(() => {
-        if (r.phase === 'entering') {
-          r.phase = 'shown';
-          this.notify();
-        }
-      }, r.duration);
+    if (r.duration > 0) this.armPhaseTimer(r);
+  }
+
+  /**
+   * The route's own slide or fade has started: its end is due one duration from now, not from the
+   * push, which runs a frame or more (many on a busy phone) before the motion.
+   */
+  transitionStarted(route: Route<unknown>): void {
+    if (this.phaseTimers.has(route)) this.armPhaseTimer(route);
+  }
+
+  /** The route's own slide or fade has ended: its opening or closing is over. */
+  transitionEnded(route: Route<unknown>): void {
+    const timer = this.phaseTimers.get(route);
+    if (timer === undefined) return;
+    clearTimeout(timer);
+    this.phaseTimers.delete(route);
+    if (route.phase === 'entering') {
+      route.phase = 'shown';
+      this.notify();
+    } else if (this.leaving.includes(route)) {
+      this.leaving = this.leaving.filter((r) => r !== route);
+      this.notify();
     }
+  }
+
+  private armPhaseTimer(route: Route<unknown>): void {
+    clearTimeout(this.phaseTimers.get(route));
+    this.phaseTimers.set(route, setTimeout(() => this.transitionEnded(route), route.duration + transitionEndGraceMs));
   }
 
   private remove(route: Route<unknown>, value: unknown): void {
@@ -189,10 +218,7 @@ export class NavigatorState extends Observable {
     if (route.duration > 0) {
       route.phase = 'leaving';
       this.leaving = [...this.leaving, route];
-      setTimeout(() => {
-        this.leaving = this.leaving.filter((r) => r !== route);
-        this.notify();
-      }, route.duration);
+      this.armPhaseTimer(route);
     }
     this.notify();
   }
@@ -233,6 +259,8 @@ export class NavigatorState extends Observable {
 
   /** For tests: an empty stack. */
   reset(): void {
+    for (const timer of this.phaseTimers.values()) clearTimeout(timer);
+    this.phaseTimers.clear();
     for (const route of this.routes) route.complete(undefined);
     this.routes = [];
     this.leaving = [];
@@ -321,12 +349,37 @@ interface RouteViewProps {
 
 function RouteView({ route, navigator, inert, hidden, errorView, onRouteError }: RouteViewProps) {
   const t = route.options.transition;
+  const element = useRef<HTMLDivElement>(null);
+  // Listening before the first frame, so the slide's start is not missed.
+  useLayoutEffect(() => {
+    const box = element.current;
+    if (!box) return;
+    // A slide moves the body, a fade the whole route; the page's own animations inside say nothing of either.
+    const own = (event: Event) => event.target === (t.kind === 'fade' ? box : box.querySelector(':scope > .route-body'));
+    const started = (event: Event) => own(event) && navigator.transitionStarted(route);
+    const ended = (event: Event) => own(event) && navigator.transitionEnded(route);
+    box.addEventListener('animationstart', started);
+    box.addEventListener('animationend', ended);
+    return () => {
+      box.removeEventListener('animationstart', started);
+      box.removeEventListener('animationend', ended);
+    };
+  }, [navigator, route, t.kind]);
   const className = ['route', route.options.modal ? `route-${route.options.modal.kind}` : 'route-page', `route-${route.phase}`, t.kind === 'slide' ? `slide-${t.from}` : t.kind === 'fade' ? 'fade' : ''].join(' ');
   const style = t.kind === 'none' ? undefined : ({ '--route-ms': `${t.duration}ms`, '--route-curve': t.kind === 'slide' ? t.curve : 'linear' } as CSSProperties);
   const modal = route.options.modal;
   return (
     <RouteContext.Provider value={route}>
-      <div className={className} style={style} inert={inert} aria-hidden={hidden || undefined} data-hidden={hidden || undefined} data-route-id={route.id} data-flight={route.flight ?? undefined}>
+      <div
+        ref={element}
+        className={className}
+        style={style}
+        inert={inert}
+        aria-hidden={hidden || undefined}
+        data-hidden={hidden || undefined}
+        data-route-id={route.id}
+        data-flight={route.flight ?? undefined}
+      >
         {modal && (
           <div
             className="route-barrier"
