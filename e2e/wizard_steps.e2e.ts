@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { phone, settle, snap, withStoredToken } from './browser';
 import { e2eSession } from './session';
 
-const { appUrl, newPhone } = e2eSession();
+const { appUrl, standin, newPhone } = e2eSession();
 
 const small = { width: 320, height: 568 };
 /** What a phone keyboard leaves of the window. */
@@ -12,14 +12,14 @@ const sizeName = (viewport: { width: number; height: number }) => `${viewport.wi
 // A one-pixel PNG, as the browser's file chooser hands it over.
 const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
-async function openWizard(viewport: { width: number; height: number }): Promise<{ page: Page; wizard: Locator }> {
+async function openWizard(viewport: { width: number; height: number }, subject = ['Інше']): Promise<{ page: Page; wizard: Locator }> {
   const { page } = await newPhone(viewport);
   await withStoredToken(page, 'standin-token-wizard-keyboard');
   await page.goto(appUrl);
   await page.locator('[data-page="FeedPage"] .item-feed').first().waitFor();
   await page.getByRole('button', { name: 'Створити звернення' }).click();
   const wizard = page.locator('[data-page="AddTicketPage"]');
-  await wizard.getByRole('button', { name: 'Інше' }).click();
+  for (const name of subject) await wizard.getByRole('button', { name }).click();
   await wizard.getByRole('button', { name: 'Далі' }).click();
   await wizard.getByRole('textbox', { name: 'Опис звернення' }).waitFor();
   await settle(page);
@@ -122,6 +122,50 @@ describe('typing in the wizard with the keyboard up', () => {
     await settle(page);
     expect(await back.boundingBox()).toEqual(backBefore);
     await wizard.getByRole('button', { name: 'Далі' }).waitFor();
+    await page.context().close();
+  });
+
+  it.each([
+    { subject: 'Дороги та тротуари → Ями на дорозі', band: true, saved: true },
+    { subject: 'Дороги та тротуари → Ями на дорозі', band: true, saved: false },
+    { subject: 'Інше', band: false, saved: true },
+    { subject: 'Інше', band: false, saved: false },
+  ])('the address step of "$subject" (band $band, saved address $saved): the first suggestion is whole above the keyboard and takes the tap', async ({ subject, band, saved }) => {
+    if (!saved) await standin.seed({ addresses: [] });
+    const { page, wizard } = await openWizard(small, subject.split(' → '));
+    await wizard.getByRole('textbox', { name: 'Опис звернення' }).fill('Глибока яма біля зупинки');
+    await wizard.getByRole('button', { name: 'Далі' }).click();
+    await wizard.getByRole('button', { name: 'Далі' }).click();
+    const street = wizard.getByRole('textbox', { name: 'Вулиця' });
+    await street.waitFor();
+    await settle(page);
+    expect(await wizard.getByRole('note').count()).toBe(band ? 1 : 0);
+    expect(await wizard.getByRole('switch', { name: 'Звернення за місцем проживання' }).count()).toBe(saved ? 1 : 0);
+    const name = `wizard-keyboard-streets-${band ? 'band' : 'no-band'}-${saved ? 'saved' : 'no-saved'}`;
+    await snap(page, `${name}-rest-${sizeName(small)}`);
+    // At rest the map link lies clear of the forward button.
+    const mapLink = (await wizard.locator('.map-entry span').boundingBox())!;
+    const forward = (await wizard.getByRole('button', { name: 'Далі' }).boundingBox())!;
+    expect(mapLink.y + mapLink.height, 'the map link\'s bottom').toBeLessThanOrEqual(forward.y);
+
+    await keyboardUp(page, street, small);
+    await street.pressSequentially('Собор', { delay: 40 });
+    const first = wizard.getByRole('list', { name: 'Вулиці' }).getByRole('button').first();
+    await first.waitFor();
+    await settle(page);
+    await snap(page, `${name}-320x${keyboardUpHeight}`);
+    expect(await uncovered(first)).toBe(true);
+    const picked = await first.textContent();
+    await tapSeen(page, first);
+    await expect.poll(() => street.inputValue()).toBe(picked?.trim());
+
+    const building = wizard.getByRole('textbox', { name: 'Будинок' });
+    await building.focus();
+    await building.pressSequentially('1', { delay: 40 });
+    const firstBuilding = wizard.getByRole('list', { name: 'Будинки' }).getByRole('button').first();
+    await firstBuilding.waitFor();
+    await settle(page);
+    expect(await uncovered(firstBuilding)).toBe(true);
     await page.context().close();
   });
 

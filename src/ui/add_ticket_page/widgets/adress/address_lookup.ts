@@ -16,8 +16,8 @@ export type AddressField = 'street' | 'building';
 export interface AddressView {
   /** Gives the focus to a field, or takes it from both. */
   focus(target: AddressField | 'none'): void;
-  /** Animates the step's content to the offset. */
-  scrollTo(offset: number): void;
+  /** Animates the step's content to the offset; with a field, to the nearest one that shows the field's first suggestion whole. */
+  scrollTo(offset: number, revealing?: AddressField): void;
   screenHeight(): number;
 }
 
@@ -350,7 +350,7 @@ export class AddressLookup extends Observable {
       const known = this.state.residenceStreet !== null;
       const small = height <= 540;
       const offset = kind === 'streets' ? (known ? 116 : small ? 60 : 80) : known ? 170 : small ? 120 : 130;
-      this.view.scrollTo(offset);
+      this.view.scrollTo(offset, kind === 'streets' ? 'street' : 'building');
     });
   }
 

@@ -25,6 +25,23 @@ export function suggestionListHeight(rows: number): number {
   return rows >= 5 ? 189 : rows * rowHeight;
 }
 
+/**
+ * The offset nearest `top` at which the field and the first suggestion row under it show whole
+ * between the parts of the page lying over the step's top (its header, the requirement band) and
+ * the keyboard; when both cannot, the row wins, as it is what the resident taps.
+ */
+function offsetShowingFirstRow(box: HTMLElement, field: Element, top: number): number {
+  const frame = box.getBoundingClientRect();
+  const over = Array.from(box.closest('[data-page="AddTicketPage"]')?.querySelectorAll('.add-ticket-top, .requirement-band') ?? []);
+  const shownTop = Math.max(frame.top, ...over.map((part) => part.getBoundingClientRect().bottom));
+  const shownBottom = Math.min(frame.bottom, window.visualViewport?.height ?? window.innerHeight);
+  const place = field.getBoundingClientRect();
+  // Scroll offsets are whole pixels; the boxes need not be.
+  const highest = Math.floor(box.scrollTop + place.top - shownTop);
+  const lowest = Math.ceil(box.scrollTop + place.bottom + rowHeight - shownBottom);
+  return Math.max(lowest, Math.min(top, highest));
+}
+
 /** Opens the map picker as a page; its answer is [latitude, longitude] of a point in the city, or nothing. */
 function pickOnMap(lat: number | null, lng: number | null): Promise<number[] | undefined> {
   const page = lazyPage(mapPageCode, ({ MapPage }) => <MapPage lat={lat} lng={lng} inWizard={false} />);
@@ -55,7 +72,11 @@ export function NewAddAddress({ store, bannerShown, stepNumber }: NewAddAddressP
             else if (target === 'building') buildingInput.current?.focus();
             else (document.activeElement as HTMLElement | null)?.blur?.();
           },
-          scrollTo: (top) => scroll.current?.scrollTo({ top, behavior: 'smooth' }),
+          scrollTo: (top, revealing) => {
+            const box = scroll.current;
+            const field = revealing === 'street' ? streetInput.current : revealing === 'building' ? buildingInput.current : null;
+            box?.scrollTo({ top: box && field ? offsetShowingFirstRow(box, field.closest('.address-field') ?? field, top) : top, behavior: 'smooth' });
+          },
           screenHeight: deviceScreenHeight,
         },
         bannerShown,
@@ -87,7 +108,7 @@ export function NewAddAddress({ store, bannerShown, stepNumber }: NewAddAddressP
   };
 
   return (
-    <div ref={scroll} className={small ? 'new-add-address small' : 'new-add-address'} style={{ paddingTop: bannerShown ? (small ? 54 : 74) : 8 }}>
+    <div ref={scroll} className={['new-add-address', small && 'small', bannerShown && 'banded'].filter(Boolean).join(' ')} style={{ paddingTop: bannerShown ? (small ? 54 : 74) : 8 }}>
       <h2 className="add-ticket-section-title">
         {stepNumber}. {fields?.addressTitle ?? 'Адреса проблеми'}
       </h2>
