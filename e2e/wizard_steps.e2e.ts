@@ -26,11 +26,32 @@ async function openWizard(viewport: { width: number; height: number }, subject =
   return { page, wizard };
 }
 
+/** From the description step past the photos to the address step at rest; gives its street field. */
+async function toAddressStep(page: Page, wizard: Locator): Promise<Locator> {
+  await wizard.getByRole('textbox', { name: 'Опис звернення' }).fill('Розбита лавка в сквері');
+  await wizard.getByRole('button', { name: 'Далі' }).click();
+  await wizard.getByRole('button', { name: 'Далі' }).click();
+  const street = wizard.getByRole('textbox', { name: 'Вулиця' });
+  await street.waitFor();
+  await settle(page);
+  return street;
+}
+
 /** The keyboard opens over a field in focus: the window shrinks to what it leaves. */
 async function keyboardUp(page: Page, field: Locator, viewport: { width: number }): Promise<void> {
   await field.focus();
   await page.setViewportSize({ width: viewport.width, height: keyboardUpHeight });
   await settle(page);
+}
+
+/** Types into the field and waits for its suggestions to stand still; gives the first one. */
+async function typedSuggestion(page: Page, wizard: Locator, field: Locator, text: string, list: 'Вулиці' | 'Будинки'): Promise<Locator> {
+  await field.focus();
+  await field.pressSequentially(text, { delay: 40 });
+  const first = wizard.getByRole('list', { name: list }).getByRole('button').first();
+  await first.waitFor();
+  await settle(page);
+  return first;
 }
 
 /** A finger's tap on the middle of what the resident sees of the element. */
@@ -81,12 +102,7 @@ const sentence = 'Біля під’їзду третій тиждень не п
 describe('typing in the wizard with the keyboard up', () => {
   it.each([small, phone])('the address step: the suggestions are tapped, not the buttons, which keep their places ($width x $height)', async (viewport) => {
     const { page, wizard } = await openWizard(viewport);
-    await wizard.getByRole('textbox', { name: 'Опис звернення' }).fill('Розбита лавка в сквері');
-    await wizard.getByRole('button', { name: 'Далі' }).click();
-    await wizard.getByRole('button', { name: 'Далі' }).click();
-    const street = wizard.getByRole('textbox', { name: 'Вулиця' });
-    await street.waitFor();
-    await settle(page);
+    const street = await toAddressStep(page, wizard);
     const back = wizard.getByRole('button', { name: 'Назад' });
     const backBefore = await back.boundingBox();
 
@@ -103,11 +119,7 @@ describe('typing in the wizard with the keyboard up', () => {
     await expect.poll(() => street.inputValue()).toBe('вул. Соборна');
 
     const building = wizard.getByRole('textbox', { name: 'Будинок' });
-    await building.focus();
-    await building.pressSequentially('3', { delay: 40 });
-    const first = wizard.getByRole('list', { name: 'Будинки' }).getByRole('button').first();
-    await first.waitFor();
-    await settle(page);
+    const first = await typedSuggestion(page, wizard, building, '3', 'Будинки');
     await snap(page, `wizard-keyboard-buildings-${sizeName(viewport)}`);
     expect(await back.boundingBox()).toEqual(backBefore);
     expect(await uncovered(first)).toBe(true);
@@ -126,45 +138,33 @@ describe('typing in the wizard with the keyboard up', () => {
   });
 
   it.each([
-    { subject: 'Дороги та тротуари → Ями на дорозі', band: true, saved: true },
-    { subject: 'Дороги та тротуари → Ями на дорозі', band: true, saved: false },
-    { subject: 'Інше', band: false, saved: true },
-    { subject: 'Інше', band: false, saved: false },
-  ])('the address step of "$subject" (band $band, saved address $saved): the first suggestion is whole above the keyboard and takes the tap', async ({ subject, band, saved }) => {
+    { subject: 'Дороги та тротуари → Ями на дорозі', band: true, saved: true, viewport: small },
+    { subject: 'Дороги та тротуари → Ями на дорозі', band: true, saved: false, viewport: small },
+    { subject: 'Інше', band: false, saved: true, viewport: small },
+    { subject: 'Інше', band: false, saved: false, viewport: small },
+    { subject: 'Дороги та тротуари → Ями на дорозі', band: true, saved: true, viewport: phone },
+  ])('the address step of $subject (band $band, saved address $saved): the first suggestion is whole above the keyboard and takes the tap ($viewport.width x $viewport.height)', async ({ subject, band, saved, viewport }) => {
     if (!saved) await standin.seed({ addresses: [] });
-    const { page, wizard } = await openWizard(small, subject.split(' → '));
-    await wizard.getByRole('textbox', { name: 'Опис звернення' }).fill('Глибока яма біля зупинки');
-    await wizard.getByRole('button', { name: 'Далі' }).click();
-    await wizard.getByRole('button', { name: 'Далі' }).click();
-    const street = wizard.getByRole('textbox', { name: 'Вулиця' });
-    await street.waitFor();
-    await settle(page);
+    const { page, wizard } = await openWizard(viewport, subject.split(' → '));
+    const street = await toAddressStep(page, wizard);
     expect(await wizard.getByRole('note').count()).toBe(band ? 1 : 0);
     expect(await wizard.getByRole('switch', { name: 'Звернення за місцем проживання' }).count()).toBe(saved ? 1 : 0);
     const name = `wizard-keyboard-streets-${band ? 'band' : 'no-band'}-${saved ? 'saved' : 'no-saved'}`;
-    await snap(page, `${name}-rest-${sizeName(small)}`);
+    await snap(page, `${name}-rest-${sizeName(viewport)}`);
     // At rest the map link lies clear of the forward button.
     const mapLink = (await wizard.locator('.map-entry span').boundingBox())!;
     const forward = (await wizard.getByRole('button', { name: 'Далі' }).boundingBox())!;
     expect(mapLink.y + mapLink.height, 'the map link\'s bottom').toBeLessThanOrEqual(forward.y);
 
-    await keyboardUp(page, street, small);
-    await street.pressSequentially('Собор', { delay: 40 });
-    const first = wizard.getByRole('list', { name: 'Вулиці' }).getByRole('button').first();
-    await first.waitFor();
-    await settle(page);
-    await snap(page, `${name}-320x${keyboardUpHeight}`);
+    await keyboardUp(page, street, viewport);
+    const first = await typedSuggestion(page, wizard, street, 'Собор', 'Вулиці');
+    await snap(page, `${name}-${viewport.width}x${keyboardUpHeight}`);
     expect(await uncovered(first)).toBe(true);
     const picked = await first.textContent();
     await tapSeen(page, first);
     await expect.poll(() => street.inputValue()).toBe(picked?.trim());
 
-    const building = wizard.getByRole('textbox', { name: 'Будинок' });
-    await building.focus();
-    await building.pressSequentially('1', { delay: 40 });
-    const firstBuilding = wizard.getByRole('list', { name: 'Будинки' }).getByRole('button').first();
-    await firstBuilding.waitFor();
-    await settle(page);
+    const firstBuilding = await typedSuggestion(page, wizard, wizard.getByRole('textbox', { name: 'Будинок' }), '1', 'Будинки');
     expect(await uncovered(firstBuilding)).toBe(true);
     await page.context().close();
   });

@@ -44,12 +44,18 @@ describe('the navigator', () => {
     expect(screen.getByText('feed')).toBeInTheDocument();
   });
 
-  it('slides pages in and out, each phase ending with the slide itself, and keeps the page below mounted, out of reach', async () => {
+  /** A page below and one sliding in over it, on fake timers. */
+  function slidingIn(direction: AnimationDirection): NavigatorState {
     vi.useFakeTimers();
     const navigator = new NavigatorState();
     navigator.push(new PageRoute(<p>below</p>));
     render(<NavigatorView navigator={navigator} />);
-    act(() => void navigator.push(new AnimatedPageRoute(AnimationDirection.horizontal, <p>above</p>)));
+    act(() => void navigator.push(new AnimatedPageRoute(direction, <p>above</p>)));
+    return navigator;
+  }
+
+  it('slides pages in and out, each phase ending with the slide itself, and keeps the page below mounted, out of reach', async () => {
+    const navigator = slidingIn(AnimationDirection.horizontal);
     const above = screen.getByText('above').closest('.route')!;
     const body = above.querySelector(':scope > .route-body')!;
     expect(above.className).toContain('slide-right');
@@ -72,11 +78,7 @@ describe('the navigator', () => {
   });
 
   it('ends a phase whose slide never tells its end a little past its duration', async () => {
-    vi.useFakeTimers();
-    const navigator = new NavigatorState();
-    navigator.push(new PageRoute(<p>below</p>));
-    render(<NavigatorView navigator={navigator} />);
-    act(() => void navigator.push(new AnimatedPageRoute(AnimationDirection.vertical, <p>above</p>)));
+    const navigator = slidingIn(AnimationDirection.vertical);
     await act(() => vi.advanceTimersByTimeAsync(200 + transitionEndGraceMs));
     expect(screen.getByText('above').closest('.route')!.className).toContain('route-shown');
     act(() => navigator.pop());
