@@ -1,8 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { BaseStatelessWidget } from '../../architecture/base_stateless_widget';
+import { FullscreenLoaderView } from '../../architecture/fullscreen_loader_mixin';
 import { useStoreState, type Reducer } from '../../architecture/store';
 import { closeRoute, navigatorKey } from '../../services/navigator_key';
-import { providers } from '../../providers/provider_registry';
+import { providers, useProviderValue } from '../../providers/provider_registry';
 import { PhotoPickerProvider } from '../../providers/photo_picker_provider';
 import { ProfileProvider } from '../../providers/profile_provider';
 import { LocalRepository } from '../../repository/local_repository';
@@ -121,6 +122,7 @@ function ProfileEditBody({ page }: { page: ProfileEditPage }) {
   const locked = useValueNotifier(page.scrollLocked);
   const bankId = useBankIdWidgets().isBankIdConnected;
   const hasProfile = state.profile !== null;
+  const deleting = useProviderValue(ProfileProvider, (profiles) => profiles.deleting);
 
   // Listens for the app's return to the foreground only while the page is open.
   useEffect(() => onResume(() => void page.tryToSyncUserData()), [page]);
@@ -169,6 +171,7 @@ function ProfileEditBody({ page }: { page: ProfileEditPage }) {
           <div style={{ height: 50 }} />
         </main>
       )}
+      {deleting ? <FullscreenLoaderView /> : null}
     </div>
   );
 }
