@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { backend, banners } from '../../../tests/support/fake_backend';
+import { backend, banners, type Reply } from '../../../tests/support/fake_backend';
 import { installListScreens, showPage } from '../../../tests/support/feed_harness';
 import { NotificationsProvider } from '../../providers/notifications_provider';
 import { providers } from '../../providers/provider_registry';
@@ -82,11 +82,14 @@ describe('the notification settings', () => {
     expect(switchNamed('Новини').checked).toBe(true);
   });
 
-  it('a load answered with an HTML page shows the general text and keeps the switches as they were', async () => {
+  it.each<{ name: string; reply: Reply }>([
+    { name: 'answered with an HTML page', reply: { status: 500, raw: '<html><body>Server Error</body></html>' } },
+    { name: 'without an answer', reply: 'network-error' },
+  ])('a load $name shows the general text and keeps the switches as they were', async ({ reply }) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     providers.read(NotificationsProvider).setAllNotification(true, false, true);
     serve({ push: false, news: false, email: false });
-    backend.on({ status: 500, raw: '<html><body>Server Error</body></html>' }, { method: 'GET', path: settingsPath });
+    backend.on(reply, { method: 'GET', path: settingsPath });
     await openPage();
     expect(banners()).toEqual([{ text: generalErrorText, red: true }]);
     expect([switchNamed('Прогрес звернень').checked, switchNamed('Новини').checked]).toEqual([true, true]);

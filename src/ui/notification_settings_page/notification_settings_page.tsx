@@ -52,8 +52,16 @@ export class NotificationSettingsState extends Observable {
     this.notify();
   }
 
+  /** Without an answer, as after a refusal, the switches keep what they showed and the banner says so. */
   async loadNotificationSettings(): Promise<void> {
-    const answer = await ApiRepository.instance.getNotificationSettings();
+    let answer;
+    try {
+      answer = await ApiRepository.instance.getNotificationSettings();
+    } catch (error) {
+      logDebug('Loading the notification settings failed', describeError(error));
+      FlushbarService.showError(generalErrorText);
+      return;
+    }
     if (answer.message !== null) {
       FlushbarService.showError(answer.message);
       return;
