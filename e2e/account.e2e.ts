@@ -226,6 +226,11 @@ describe('the resident account', () => {
     await page.locator('.flushbar', { hasText: generalError }).first().waitFor();
     expect(await bannerTexts(page)).toEqual([generalError]);
     expect(await news.isChecked()).toBe(true);
+    if (typeof body === 'string') {
+      await snap(page, 'notification-change-refused-390x844');
+      await page.setViewportSize(small);
+      await snap(page, 'notification-change-refused-320x568');
+    }
     await page.context().close();
   });
 
@@ -339,9 +344,9 @@ describe('the resident account', () => {
   });
 
   it.each([
-    ['hangs past its deadline', 'hang', small, '320x568'],
-    ['loses its connection', 'drop', undefined, '390x844'],
-  ] as const)('a deletion that %s shows the loader meanwhile, then the general error, the resident still signed in on the profile', async (_name, mode, viewport, size) => {
+    ['hangs past its deadline', 'hang', small],
+    ['loses its connection', 'drop', undefined],
+  ] as const)('a deletion that %s shows the loader meanwhile, then the general error, the resident still signed in on the profile', async (_name, mode, viewport) => {
     const page = await openFeed(viewport);
     const profile = await openProfile(page);
     await profile.getByRole('button', { name: /редагувати профіль/ }).click();
@@ -352,7 +357,9 @@ describe('the resident account', () => {
     const loader = edit.getByTestId('fullscreen-loader');
     if (mode === 'hang') {
       await loader.waitFor();
-      await snap(page, `delete-profile-under-way-${size}`);
+      await snap(page, 'delete-profile-under-way-320x568');
+      await page.setViewportSize({ width: 390, height: 844 });
+      await snap(page, 'delete-profile-under-way-390x844');
     }
     await page.locator('.flushbar', { hasText: generalError }).first().waitFor({ timeout: e2eRequestDeadlineMs + 5000 });
     await loader.waitFor({ state: 'detached' });
