@@ -5,7 +5,7 @@ import { ApiRepository } from '../repository/api_repository';
 import type { UserModel } from '../repository/models/user_model';
 import { LocalRepository } from '../repository/local_repository';
 import { generalErrorText, refusalText, TokenRefusedError } from '../repository/network_utils/api_request';
-import { settle } from '../utils/settle';
+import { resultOrNull, settle } from '../utils/settle';
 import { describeError, logDebug } from '../platform/platform_log';
 import { FlushbarService } from '../utils/flushbar_service';
 import { navigatorKey } from '../services/navigator_key';
@@ -120,11 +120,8 @@ export class ProfileProvider extends ChangeNotifier {
 
   /** A refusal or no answer at all leaves the resident signed in where they were, and says so. */
   async _deleteUser(): Promise<void> {
-    let response;
-    try {
-      response = await ApiRepository.instance.deleteUser();
-    } catch (error) {
-      logDebug('Deleting the profile failed', describeError(error));
+    const response = await resultOrNull('Deleting the profile', () => ApiRepository.instance.deleteUser());
+    if (response === null) {
       FlushbarService.showError(generalErrorText);
       return;
     }
