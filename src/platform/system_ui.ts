@@ -1,4 +1,4 @@
-import { SafeArea, SystemBarsStyle, SystemBarsType } from '@capacitor-community/safe-area';
+import { SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { TextZoom } from '@capacitor/text-zoom';
 import { isNative } from './runtime';
@@ -11,7 +11,7 @@ import { guarded } from './platform_log';
 export function setStatusBar(): Promise<void> {
   if (!isNative()) return Promise.resolve();
   return guarded('status bar: styling failed', undefined, () =>
-    SafeArea.setSystemBarsStyle({ style: SystemBarsStyle.Light, type: SystemBarsType.StatusBar }),
+    SystemBars.setStyle({ style: SystemBarsStyle.Light, bar: SystemBarType.StatusBar }),
   );
 }
 
