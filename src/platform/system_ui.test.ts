@@ -1,13 +1,15 @@
-import { SystemBars } from '@capacitor/core';
+import { Capacitor, SystemBars } from '@capacitor/core';
 import type * as core from '@capacitor/core';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { isNative } from './runtime';
-import { setStatusBar } from './system_ui';
+import { lockPortrait, setStatusBar } from './system_ui';
 
 vi.mock('./runtime', () => ({ isNative: vi.fn(() => false) }));
 vi.mock('@capacitor/core', async (original) => ({
   ...(await original<typeof core>()),
   SystemBars: { setStyle: vi.fn(() => Promise.resolve()) },
 }));
+vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: { lock: vi.fn(() => Promise.resolve()) } }));
 
 describe('the status bar', () => {
   beforeEach(() => vi.mocked(SystemBars.setStyle).mockClear());
@@ -25,5 +27,20 @@ describe('the status bar', () => {
     vi.mocked(isNative).mockReturnValue(true);
     vi.mocked(SystemBars.setStyle).mockRejectedValueOnce(new Error('no activity'));
     await expect(setStatusBar()).resolves.toBeUndefined();
+  });
+});
+
+describe('the portrait lock', () => {
+  beforeEach(() => vi.mocked(ScreenOrientation.lock).mockClear());
+
+  it.each([
+    ['android', []],
+    ['ios', [[{ orientation: 'portrait' }]]],
+  ])('on %s locks %j at run time', async (platform, calls) => {
+    vi.mocked(isNative).mockReturnValue(true);
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    await lockPortrait();
+    // On Android a run-time "portrait" would take upside down away from the manifest's sensorPortrait.
+    expect(vi.mocked(ScreenOrientation.lock).mock.calls).toEqual(calls);
   });
 });

@@ -1,4 +1,4 @@
-import { SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
+import { Capacitor, SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { TextZoom } from '@capacitor/text-zoom';
 import { isNative } from './runtime';
@@ -15,10 +15,10 @@ export function setStatusBar(): Promise<void> {
   );
 }
 
-// On Android the plugin's "portrait" is upright only; upside-down portrait needs the activity's
-// android:screenOrientation="sensorPortrait" in the native project.
+// Android is left to the activity's android:screenOrientation="sensorPortrait" (upright and upside
+// down): the plugin has no value for both portraits there, and its "portrait" would pin upright only.
 export function lockPortrait(): Promise<void> {
-  if (!isNative()) return Promise.resolve();
+  if (!isNative() || Capacitor.getPlatform() === 'android') return Promise.resolve();
   return guarded('orientation: locking portrait failed', undefined, () => ScreenOrientation.lock({ orientation: 'portrait' }));
 }
 
