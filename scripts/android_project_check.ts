@@ -189,6 +189,12 @@ export function androidProjectProblems(files: AndroidProjectFiles, parser: DOMPa
     if (!permissions.includes('android.permission.POST_NOTIFICATIONS')) problems.push('POST_NOTIFICATIONS is not requested');
     // The picker asks for it before a capture; declared here, that step never depends on what a library's manifest merges in.
     if (!permissions.includes('android.permission.CAMERA')) problems.push('CAMERA is not requested');
+    // The map picker's own position; the geolocation plugin's README has the app declare both.
+    for (const location of ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION']) {
+      if (!permissions.includes(`android.permission.${location}`)) problems.push(`${location} is not requested`);
+    }
+    const gps = Array.from(manifest.getElementsByTagName('uses-feature')).find((f) => attr(f, 'name') === 'android.hardware.location.gps');
+    if (gps && attr(gps, 'required') !== 'false') problems.push('android.hardware.location.gps must not be required');
     const camera = Array.from(manifest.getElementsByTagName('uses-feature')).find((f) => attr(f, 'name') === 'android.hardware.camera');
     if (!camera || attr(camera, 'required') !== 'false') problems.push('android.hardware.camera must be declared not required');
   }

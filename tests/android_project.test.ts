@@ -68,6 +68,8 @@ describe('the Android project check', () => {
     ],
     ['no icon file', (files) => ({ ...files, notificationIcon: null }), /test\.xml/],
     ['no camera permission', inManifest('<uses-permission android:name="android.permission.CAMERA" />', ''), /CAMERA/],
+    ['no precise location', inManifest('<uses-permission android:name="android.permission.ACCESS_FINE_LOCATION" />', ''), /ACCESS_FINE_LOCATION/],
+    ['GPS required to install', inManifest('android.hardware.location.gps" android:required="false"', 'android.hardware.location.gps"'), /location\.gps/],
     ['a camera required to install', inManifest('android.hardware.camera" android:required="false"', 'android.hardware.camera"'), /hardware\.camera/],
     ['backups by the default rules', inManifest('android:fullBackupContent="@xml/backup_rules"', ''), /fullBackupContent/],
     ['transfers by the default rules', inManifest('android:dataExtractionRules="@xml/data_extraction_rules"', ''), /dataExtractionRules/],
