@@ -1,4 +1,4 @@
-import { SafeArea, SystemBarsStyle, SystemBarsType } from '@capacitor-community/safe-area';
+import { Capacitor, SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { TextZoom } from '@capacitor/text-zoom';
 import { isNative } from './runtime';
@@ -11,14 +11,14 @@ import { guarded } from './platform_log';
 export function setStatusBar(): Promise<void> {
   if (!isNative()) return Promise.resolve();
   return guarded('status bar: styling failed', undefined, () =>
-    SafeArea.setSystemBarsStyle({ style: SystemBarsStyle.Light, type: SystemBarsType.StatusBar }),
+    SystemBars.setStyle({ style: SystemBarsStyle.Light, bar: SystemBarType.StatusBar }),
   );
 }
 
-// On Android the plugin's "portrait" is upright only; upside-down portrait needs the activity's
-// android:screenOrientation="sensorPortrait" in the native project.
+// Android is left to the activity's android:screenOrientation="sensorPortrait" (upright and upside
+// down): the plugin has no value for both portraits there, and its "portrait" would pin upright only.
 export function lockPortrait(): Promise<void> {
-  if (!isNative()) return Promise.resolve();
+  if (!isNative() || Capacitor.getPlatform() === 'android') return Promise.resolve();
   return guarded('orientation: locking portrait failed', undefined, () => ScreenOrientation.lock({ orientation: 'portrait' }));
 }
 
