@@ -15,6 +15,7 @@ import { textFieldFormatters } from '../../utils/text_field_formatter';
 import { ValueNotifier } from '../../utils/value_notifier';
 import { useValueNotifier } from '../../utils/use_value_notifier';
 import { CircularProgressIndicator } from '../../widgets/circular_progress_indicator';
+import { FallbackPicture } from '../../widgets/fallback_picture';
 import { FormattedTextField } from '../../widgets/formatted_text_field';
 import { PageTopBar } from '../../widgets/page_top_bar';
 import type { TextEditingController } from '../../widgets/text_editing_controller';
@@ -188,7 +189,7 @@ function Avatar({ state }: { state: ProfileEditState }) {
   }
   return (
     <span className="profile-edit-avatar profile-edit-avatar-photo">
-      <img className="profile-edit-avatar-picture" src={picture} alt="" />
+      <FallbackPicture className="profile-edit-avatar-picture" src={picture} />
       <span className="profile-edit-avatar-veil">
         <img src={cameraIcon} width={24} height={24} alt="" />
       </span>
