@@ -1,18 +1,11 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { sourceFiles } from './support/source_files';
 
 // The bars' insets come from the native side's variables before env() (which reads 0 on web views
 // before Chromium 140): the tokens file says so once, and every page takes its --inset-* tokens.
 const root = join(__dirname, '..', 'src');
 const tokensFile = join(root, 'utils', 'text_styles.css');
-
-function sources(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return sources(path);
-    return /\.(css|tsx?)$/.test(entry.name) ? [path] : [];
-  });
-}
 
 describe('the system bars\' insets', () => {
   it('are read through the injected variables first, in the tokens file alone', () => {
@@ -20,7 +13,7 @@ describe('the system bars\' insets', () => {
     for (const side of ['top', 'right', 'bottom', 'left']) {
       expect(tokens).toContain(`--inset-${side}: var(--safe-area-inset-${side}, env(safe-area-inset-${side}, 0px));`);
     }
-    const direct = sources(root)
+    const direct = sourceFiles(root, /\.(css|tsx?)$/)
       .filter((path) => path !== tokensFile && /env\(\s*safe-area-inset|var\(--safe-area-inset/.test(readFileSync(path, 'utf8')))
       .map((path) => relative(root, path));
     expect(direct).toEqual([]);
