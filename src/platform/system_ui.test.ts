@@ -2,7 +2,7 @@ import { Capacitor, SystemBars } from '@capacitor/core';
 import type * as core from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { isNative } from './runtime';
-import { lockPortrait, setStatusBar } from './system_ui';
+import { lockPortrait, setStatusBar, setStatusBarOverDark } from './system_ui';
 
 vi.mock('./runtime', () => ({ isNative: vi.fn(() => false) }));
 vi.mock('@capacitor/core', async (original) => ({
@@ -14,10 +14,13 @@ vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: { lock: vi.
 describe('the status bar', () => {
   beforeEach(() => vi.mocked(SystemBars.setStyle).mockClear());
 
-  it('gets dark icons on the phone ("LIGHT" is the style for a light background)', async () => {
+  it.each([
+    ['dark icons over the light pages ("LIGHT" is the style for a light background)', setStatusBar, 'LIGHT'],
+    ['light icons over a black page', setStatusBarOverDark, 'DARK'],
+  ])('gets %s on the phone', async (_, style, expected) => {
     vi.mocked(isNative).mockReturnValue(true);
-    await setStatusBar();
-    expect(SystemBars.setStyle).toHaveBeenCalledWith({ style: 'LIGHT', bar: 'StatusBar' });
+    await style();
+    expect(SystemBars.setStyle).toHaveBeenCalledWith({ style: expected, bar: 'StatusBar' });
   });
 
   it('is left alone in the browser, and a failed styling does not reach the page', async () => {

@@ -4,15 +4,22 @@ import { TextZoom } from '@capacitor/text-zoom';
 import { isNative } from './runtime';
 import { guarded } from './platform_log';
 
+function styleStatusBar(style: SystemBarsStyle): Promise<void> {
+  if (!isNative()) return Promise.resolve();
+  return guarded('status bar: styling failed', undefined, () => SystemBars.setStyle({ style, bar: SystemBarType.StatusBar }));
+}
+
 /**
  * Dark status-bar icons. The window is drawn edge to edge, so the bar itself is transparent and what
  * shows behind it is the page's own colour.
  */
 export function setStatusBar(): Promise<void> {
-  if (!isNative()) return Promise.resolve();
-  return guarded('status bar: styling failed', undefined, () =>
-    SystemBars.setStyle({ style: SystemBarsStyle.Light, bar: SystemBarType.StatusBar }),
-  );
+  return styleStatusBar(SystemBarsStyle.Light);
+}
+
+/** Light status-bar icons, for a page that is black behind the bar; setStatusBar brings the dark ones back. */
+export function setStatusBarOverDark(): Promise<void> {
+  return styleStatusBar(SystemBarsStyle.Dark);
 }
 
 // Android is left to the activity's android:screenOrientation="sensorPortrait" (upright and upside
