@@ -20,7 +20,10 @@ describe('the status bar', () => {
   ])('gets %s on the phone', async (_, style, expected) => {
     vi.mocked(isNative).mockReturnValue(true);
     await style();
-    expect(SystemBars.setStyle).toHaveBeenCalledWith({ style: expected, bar: 'StatusBar' });
+    expect(vi.mocked(SystemBars.setStyle).mock.calls.map(([options]) => options)).toEqual([
+      { style: expected, bar: 'StatusBar' },
+      { style: expected, bar: 'NavigationBar' },
+    ]);
   });
 
   it('is left alone in the browser, and a failed styling does not reach the page', async () => {

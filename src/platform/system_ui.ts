@@ -4,22 +4,26 @@ import { TextZoom } from '@capacitor/text-zoom';
 import { isNative } from './runtime';
 import { guarded } from './platform_log';
 
-function styleStatusBar(style: SystemBarsStyle): Promise<void> {
+// Both bars at once: a black page (the gallery) lies behind the navigation bar as well, and the style
+// it leaves must not outlive it there.
+function styleBars(style: SystemBarsStyle): Promise<void> {
   if (!isNative()) return Promise.resolve();
-  return guarded('status bar: styling failed', undefined, () => SystemBars.setStyle({ style, bar: SystemBarType.StatusBar }));
+  return guarded('system bars: styling failed', undefined, () =>
+    Promise.all([SystemBarType.StatusBar, SystemBarType.NavigationBar].map((bar) => SystemBars.setStyle({ style, bar }))).then(() => undefined),
+  );
 }
 
 /**
- * Dark status-bar icons. The window is drawn edge to edge, so the bar itself is transparent and what
- * shows behind it is the page's own colour.
+ * Dark bar icons. The window is drawn edge to edge, so the bars themselves are transparent and what
+ * shows behind them is the page's own colour.
  */
 export function setStatusBar(): Promise<void> {
-  return styleStatusBar(SystemBarsStyle.Light);
+  return styleBars(SystemBarsStyle.Light);
 }
 
-/** Light status-bar icons, for a page that is black behind the bar; setStatusBar brings the dark ones back. */
+/** Light bar icons, for a page that is black behind the bars; setStatusBar brings the dark ones back. */
 export function setStatusBarOverDark(): Promise<void> {
-  return styleStatusBar(SystemBarsStyle.Dark);
+  return styleBars(SystemBarsStyle.Dark);
 }
 
 // Android is left to the activity's android:screenOrientation="sensorPortrait" (upright and upside
