@@ -1,5 +1,4 @@
 import type { CapacitorConfig } from '@capacitor/cli';
-import type { SystemBarsStyle } from '@capacitor-community/safe-area';
 
 const config: CapacitorConfig = {
   appId: 'ua.velmor.contact8068',
@@ -10,14 +9,12 @@ const config: CapacitorConfig = {
     CapacitorHttp: { enabled: true },
     // Foreground messages are shown as local notifications with the app's own small icon.
     LocalNotifications: { smallIcon: 'test', iconColor: '#8E82BD' },
-    // The window is edge to edge (MainActivity). This plugin pads the web view where it reports the bars'
-    // insets wrongly (before Chromium 140) and, for the keyboard, on every version: Android does not
-    // resize an edge-to-edge window, and the keyboard plugin's resizeOnFullScreen would fight it.
-    // "LIGHT" is the style for a light page: dark status-bar icons, set again on a change of system theme.
-    SafeArea: { statusBarStyle: 'LIGHT' as SystemBarsStyle },
+    // The window is edge to edge (MainActivity). Before Chromium 140 the web view is padded by the bars;
+    // from 140 the page (viewport-fit=cover) gets the insets, also as --safe-area-inset-* variables.
+    // "LIGHT" is the style for a light page: dark bar icons.
+    SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover', style: 'LIGHT' },
   },
-  // Capacitor's own margins for edge to edge stay off: the SafeArea plugin handles the insets.
-  android: { allowMixedContent: false, adjustMarginsForEdgeToEdge: 'disable' },
+  android: { allowMixedContent: false },
 };
 
 export default config;

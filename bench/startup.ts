@@ -137,8 +137,8 @@ async function main(): Promise<void> {
     const driven = await launchBrowser();
     const creation = await benchCreateTicket(driven, stack, runs).finally(() => driven.close());
     table(`Creating a ticket, ${runs} runs, CPU ${cpuSlowdown}x slower, backend latency ${latencyMs} ms per request`, header.map((cell, column) => (column === 0 ? 'creation' : cell)), [
-      // Page 1 of the tickets in work is read before the send, so a lost answer is never taken for an older ticket.
-      floorRow('"Подати звернення" to the success page (2 photos)', creation.send, { roundTrips: 2 }),
+      // The tickets in work that a lost answer is judged by are read as the review opens, not at the tap.
+      floorRow('"Подати звернення" to the success page (2 photos)', creation.send, { roundTrips: 1 }),
     ]);
     const fps = [...creation.panFps].sort((a, b) => a - b);
     console.log(`\nMap picker dragged for 2 s with the city area loaded: median ${median(creation.panFps).toFixed(1)} frames per second (range ${fps[0].toFixed(1)}–${fps.at(-1)!.toFixed(1)}, target 60)`);

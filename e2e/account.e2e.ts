@@ -2,6 +2,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { snap, storedTokenKey, withStoredToken } from './browser';
 import { e2eSession } from './session';
+import { e2eRequestDeadlineMs } from './stack';
 
 const { appUrl, standin, newPhone } = e2eSession();
 
@@ -71,6 +72,11 @@ async function tallPicture(page: Page): Promise<Buffer> {
   });
   return Buffer.from(base64, 'base64');
 }
+
+const generalError = 'Виник збій, але маємо виправити його. Спробуйте ще раз пізніше.';
+
+/** The texts of the banners on screen. */
+const bannerTexts = (page: Page) => page.locator('.flushbar').allInnerTexts();
 
 const sent = async (method: string, path: string) => (await standin.requests()).filter((r) => r.method === method && r.url.split('?')[0] === path);
 
@@ -205,6 +211,29 @@ describe('the resident account', () => {
     }
   });
 
+  it.each([
+    ['an empty answer', {}],
+    ['an error page', 'Server Error'],
+  ])('a notification change answered 500 with %s shows the switch as saved and says it failed', async (_name, body) => {
+    const page = await openFeed(undefined, true);
+    const profile = await openProfile(page);
+    await profile.getByRole('button', { name: 'Налаштування сповіщень' }).click();
+    const settings = page.locator('[data-page="NotificationSettingsPage"]');
+    await settings.getByText('Листи на пошту olena.kovalenko@example.com').waitFor();
+    await standin.override({ method: 'POST', path: '/api/profile/notifications', status: 500, body });
+    const news = settings.getByRole('switch', { name: 'Новини' });
+    await news.click();
+    await page.locator('.flushbar', { hasText: generalError }).first().waitFor();
+    expect(await bannerTexts(page)).toEqual([generalError]);
+    expect(await news.isChecked()).toBe(true);
+    if (typeof body === 'string') {
+      await snap(page, 'notification-change-refused-390x844');
+      await page.setViewportSize(small);
+      await snap(page, 'notification-change-refused-320x568');
+    }
+    await page.context().close();
+  });
+
   it('opens the bell, a ticket notification and a news article', async () => {
     for (const [viewport, size] of [[undefined, '390x844'], [small, '320x568']] as const) {
       const page = await openFeed(viewport);
@@ -311,6 +340,31 @@ describe('the resident account', () => {
     const [detach] = await sent('POST', '/api/push-token/detach');
     expect([detach.body, detach.headers.authorization]).toEqual([{ token: 'push-token-account' }, 'Bearer null']);
     await standin.clearOverrides();
+    await page.context().close();
+  });
+
+  it.each([
+    ['hangs past its deadline', 'hang', small],
+    ['loses its connection', 'drop', undefined],
+  ] as const)('a deletion that %s shows the loader meanwhile, then the general error, the resident still signed in on the profile', async (_name, mode, viewport) => {
+    const page = await openFeed(viewport);
+    const profile = await openProfile(page);
+    await profile.getByRole('button', { name: /редагувати профіль/ }).click();
+    const edit = page.locator('[data-page="ProfileEditPage"]');
+    await edit.getByRole('button', { name: 'Видалити профіль' }).click();
+    await standin.override({ method: 'DELETE', path: '/api/user/delete', mode });
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Так, видалити' }).click();
+    const loader = edit.getByTestId('fullscreen-loader');
+    if (mode === 'hang') {
+      await loader.waitFor();
+      await snap(page, 'delete-profile-under-way-320x568');
+      await page.setViewportSize({ width: 390, height: 844 });
+      await snap(page, 'delete-profile-under-way-390x844');
+    }
+    await page.locator('.flushbar', { hasText: generalError }).first().waitFor({ timeout: e2eRequestDeadlineMs + 5000 });
+    await loader.waitFor({ state: 'detached' });
+    expect(await residentKept(page)).toContain(storedTokenKey);
+    await edit.getByRole('button', { name: 'Видалити профіль' }).waitFor();
     await page.context().close();
   });
 

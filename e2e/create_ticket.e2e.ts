@@ -50,6 +50,24 @@ async function keptTickets(): Promise<KeptTicket[]> {
 
 const keptTicket = async (id: number) => (await keptTickets()).find((ticket) => ticket.id === id);
 
+const generalError = 'Виник збій, але маємо виправити його. Спробуйте ще раз пізніше.';
+
+/** Runs before the app's code: the phone's clock five minutes ahead of the backend's. */
+const fiveMinutesFast = () => {
+  const shiftMs = 5 * 60_000;
+  const RealDate = Date;
+  class FastDate extends RealDate {
+    constructor(...args: unknown[]) {
+      if (args.length === 0) super(RealDate.now() + shiftMs);
+      else super(...(args as [string]));
+    }
+    static override now() {
+      return RealDate.now() + shiftMs;
+    }
+  }
+  window.Date = FastDate as DateConstructor;
+};
+
 const created = async () => (await standin.requests()).filter((r) => r.method === 'POST' && r.url.split('?')[0] === '/api/tickets');
 
 describe('creating a ticket', () => {
@@ -175,6 +193,47 @@ describe('creating a ticket', () => {
     expect(await keptTicket(Number(await detail.getAttribute('data-ticket-id')))).toMatchObject({ description: 'Розбита лавка в сквері' });
     await page.context().close();
   }, 60_000);
+
+  it('with the phone clock five minutes fast, a send whose answer is cut off half-way still ends on the new ticket, filed once', async () => {
+    const page = await openWizard(phone, async (p) => void (await p.addInitScript(fiveMinutesFast)));
+    const review = await toReview(page, 'Не світить ліхтар біля зупинки');
+    await standin.override({ method: 'POST', path: '/api/tickets', mode: 'cut', times: 1 });
+    await review.getByRole('button', { name: 'Подати звернення' }).click();
+    const success = page.locator('[data-page="SuccessAddedPage"]');
+    await success.getByText('Ви успішно створили').waitFor({ timeout: e2eRequestDeadlineMs + 5000 });
+    expect(await page.getByText(generalError).count()).toBe(0);
+    expect((await keptTickets()).filter((ticket) => ticket.description === 'Не світить ліхтар біля зупинки')).toHaveLength(1);
+    await page.context().close();
+  }, 60_000);
+
+  it('a read of the tickets in work that hangs does not hold the send back', async () => {
+    const page = await openWizard();
+    await standin.override({ method: 'GET', path: '/api/tickets', mode: 'hang' });
+    const review = await toReview(page, 'Зламана гойдалка');
+    const started = Date.now();
+    await review.getByRole('button', { name: 'Подати звернення' }).click();
+    await page.locator('[data-page="SuccessAddedPage"]').getByText('Ви успішно створили').waitFor({ timeout: e2eRequestDeadlineMs + 5000 });
+    // Waiting for the read would have taken its whole deadline.
+    expect(Date.now() - started).toBeLessThan(e2eRequestDeadlineMs / 2);
+    expect(await created()).toHaveLength(1);
+    await page.context().close();
+  }, 60_000);
+
+  it('with the network stalled after the send, the failure is told once the upload deadline and one request deadline are spent', async () => {
+    const page = await openWizard();
+    const listRead = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/tickets');
+    const review = await toReview(page, 'Не працює світлофор');
+    // The list read as the review opened has come back; then everything hangs.
+    await listRead;
+    await standin.override({ method: 'POST', path: '/api/tickets', mode: 'hang' });
+    await standin.override({ method: 'GET', path: '/api/tickets', mode: 'hang' });
+    const started = Date.now();
+    await review.getByRole('button', { name: 'Подати звернення' }).click();
+    await page.getByText(generalError).waitFor({ timeout: e2eUploadDeadlineMs + 5 * e2eRequestDeadlineMs });
+    expect(Date.now() - started).toBeLessThan(e2eUploadDeadlineMs + e2eRequestDeadlineMs + 4000);
+    expect([await page.getByTestId('fullscreen-loader').count(), await review.getByRole('button', { name: 'Подати звернення' }).count()]).toEqual([0, 1]);
+    await page.context().close();
+  }, 90_000);
 
   it('the same ticket filed twice, the second send lost on the way: the failure is told, not the first ticket', async () => {
     const page = await openWizard();

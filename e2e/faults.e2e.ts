@@ -145,6 +145,21 @@ describe('when the app\'s own code fails to arrive', () => {
     await context.close();
   });
 
+  it.each([phone, { width: 320, height: 568 }])('an archive link whose page code is refused once opens the archive at "Спробувати ще раз" ($width x $height)', async (viewport) => {
+    const { context, page } = await newPhone(viewport);
+    await withStoredToken(page, 'standin-token-only-page-chunk');
+    const fetches = await refuseFirstFetch(page, ['archive_page']);
+    await page.goto(new URL('/app-action?type=archive', appUrl).href);
+    const failed = page.locator('[data-page="RouteErrorPage"]');
+    await failed.getByRole('button', { name: 'Спробувати ще раз' }).waitFor();
+    await snap(page, `only-page-failed-${viewport.width}x${viewport.height}`);
+    await failed.getByRole('button', { name: 'Спробувати ще раз' }).click();
+    await page.locator('[data-page="ArchivePage"] .item-feed').first().waitFor();
+    expect(await failed.count()).toBe(0);
+    expect(fetches.get('archive_page')).toBe(2);
+    await context.close();
+  });
+
   it('the address step\'s map page and the review whose code failed once open at the next tap, the typed street kept', async () => {
     await offerOnlySubject('Несправний світлофор', ['none', 'none', 'nullable', 'nullable']);
     const { context, page } = await newPhone();

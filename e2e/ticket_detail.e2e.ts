@@ -126,7 +126,7 @@ describe('a ticket in detail', () => {
     await page.context().close();
   });
 
-  it.each([{ width: 390, height: 844 }, small])('a photo that cannot be loaded shows its bare tile, which still opens the gallery ($width x $height)', async (viewport) => {
+  it.each([{ width: 390, height: 844 }, small])('a photo that cannot be loaded shows its bare tile, which still opens the gallery on a black page ($width x $height)', async (viewport) => {
     await standin.seed({ tickets: [{ id: 5101, files: ['/files/photos/gone.jpg'] }] });
     const page = await openTicket(5101, viewport);
     await detail(page).getByRole('tab', { name: 'Деталі' }).click();
@@ -134,7 +134,12 @@ describe('a ticket in detail', () => {
     await expect.poll(() => tile.locator('img').count()).toBe(0);
     await snap(page, `detail-photo-missing-${viewport.width}x${viewport.height}`);
     await tile.click();
-    await page.locator('[data-page="TicketDetailImageDialog"]').getByText('1/1').waitFor();
+    const gallery = page.locator('[data-page="TicketDetailImageDialog"]');
+    await gallery.getByText('1/1').waitFor();
+    await expect.poll(() => gallery.locator('.yarl__slide img').count()).toBe(0);
+    await snap(page, `gallery-photo-missing-${viewport.width}x${viewport.height}`);
+    await gallery.getByRole('button', { name: 'Закрити' }).click();
+    await expect.poll(() => gallery.count()).toBe(0);
     await page.context().close();
   });
 

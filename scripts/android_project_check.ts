@@ -1,7 +1,11 @@
 /** What the Android project must keep through every `cap sync`: the checks behind scripts/check_android.ts. */
 import { buildLevelProblems, type AndroidBuildFiles } from './android_build_levels';
+import { releaseProblems, type ReleaseFiles } from './android_release_check';
 
-export interface AndroidProjectFiles extends AndroidBuildFiles {
+export interface AndroidProjectFiles extends AndroidBuildFiles, ReleaseFiles {
+  plugins: { name: string; buildGradle: string | null; manifest: string | null }[];
+  /** Capacitor's template: its build files, and its stock images by their SHA-256. */
+  template: AndroidBuildFiles['template'] & ReleaseFiles['template'];
   manifest: string;
   /** The activity's source, src/main/java/.../MainActivity.java. */
   mainActivity: string;
@@ -107,32 +111,40 @@ function checkFileProvider(application: Element, paths: string | null, parser: D
 interface SyncedConfig {
   plugins?: {
     LocalNotifications?: { smallIcon?: string };
-    SafeArea?: { statusBarStyle?: string };
+    SystemBars?: { insetsHandling?: string; style?: string };
     Keyboard?: { resizeOnFullScreen?: boolean };
   };
-  android?: { adjustMarginsForEdgeToEdge?: string };
 }
 
-// Plugins that would handle the same insets, or (the status bar) style a bar that an edge-to-edge window no longer colours.
-const insetRivals = ['capacitor-status-bar', 'capawesome-capacitor-android-edge-to-edge-support', 'capacitor-plugin-safe-area', 'aashu-dubey-capacitor-statusbar-safe-area'];
+// Plugins that would handle the same insets as Capacitor's SystemBars, or (the status bar) style a bar
+// that an edge-to-edge window no longer colours.
+const insetRivals = [
+  'capacitor-community-safe-area',
+  'capacitor-status-bar',
+  'capawesome-capacitor-android-edge-to-edge-support',
+  'capacitor-plugin-safe-area',
+  'aashu-dubey-capacitor-statusbar-safe-area',
+];
 
 /**
- * The window is edge to edge with dark status-bar icons, and the SafeArea plugin alone pads the web view
- * where its insets are wrong and shrinks it for the keyboard.
+ * The window is edge to edge with dark bar icons, and Capacitor's SystemBars alone hands the page the
+ * insets (or pads the web view where its insets are wrong) and shrinks it for the keyboard.
  */
 function checkEdgeToEdge(files: AndroidProjectFiles, config: SyncedConfig | null, problems: string[]): void {
   const code = files.mainActivity.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/.*$/gm, '');
   if (!/^\s*import\s+androidx\.activity\.EdgeToEdge\s*;/m.test(code) || !/\bEdgeToEdge\.enable\(\s*this\s*,\s*SystemBarStyle\.light\(/.test(code)) {
-    problems.push('MainActivity must enable edge to edge with a light status-bar style (dark icons)');
+    problems.push('MainActivity must enable edge to edge with a light bar style (dark icons)');
+  }
+  if (!/implementation\s+["']androidx\.activity:activity:\$androidxActivityVersion["']/.test(files.appGradle)) {
+    problems.push("app/build.gradle must depend on androidx.activity at variables.gradle's version: MainActivity's EdgeToEdge comes from it");
   }
   const plugins = new Set(Array.from(files.capacitorBuildGradle.matchAll(/project\(\s*['"]:([\w-]+)['"]\s*\)/g), (found) => found[1]));
-  if (!plugins.has('capacitor-community-safe-area')) problems.push('the SafeArea plugin (@capacitor-community/safe-area) is not in the project');
-  for (const rival of insetRivals.filter((name) => plugins.has(name))) problems.push(`${rival} must go: the SafeArea plugin handles the bars and their insets`);
+  for (const rival of insetRivals.filter((name) => plugins.has(name))) problems.push(`${rival} must go: Capacitor's SystemBars handles the bars and their insets`);
   if (config === null) return;
-  if (config.plugins?.SafeArea?.statusBarStyle !== 'LIGHT') problems.push('SafeArea.statusBarStyle must be "LIGHT" (dark icons)');
-  if (config.plugins?.Keyboard?.resizeOnFullScreen === true) problems.push('Keyboard.resizeOnFullScreen must be left out: the SafeArea plugin resizes for the keyboard');
-  const margins = config.android?.adjustMarginsForEdgeToEdge;
-  if (margins !== undefined && margins !== 'disable') problems.push('android.adjustMarginsForEdgeToEdge must be "disable": the SafeArea plugin handles the insets');
+  const bars = config.plugins?.SystemBars;
+  if (bars?.style !== 'LIGHT') problems.push('SystemBars.style must be "LIGHT" (dark icons)');
+  if (bars?.insetsHandling === 'disable') problems.push('SystemBars.insetsHandling must not be "disable": nothing would keep the page clear of the bars and the keyboard');
+  if (config.plugins?.Keyboard?.resizeOnFullScreen === true) problems.push('Keyboard.resizeOnFullScreen must be left out: SystemBars resizes for the keyboard');
 }
 
 /** Every problem found; an empty list means the project is as the app needs it. */
@@ -161,6 +173,8 @@ export function androidProjectProblems(files: AndroidProjectFiles, parser: DOMPa
       const activity = children(application, 'activity').find((a) => attr(a, 'name') === '.MainActivity');
       if (!activity) problems.push('the manifest has no .MainActivity');
       else {
+        // A resize (a window moved to another display, a display size change) must not reload the web view.
+        if (!(attr(activity, 'configChanges') ?? '').split('|').includes('density')) problems.push('the activity must handle density in configChanges');
         if (attr(activity, 'screenOrientation') !== 'sensorPortrait') problems.push('the activity must be locked to sensorPortrait');
         // Before Android 11 the keyboard's height reaches the window's insets only with adjustResize.
         if (!(attr(activity, 'windowSoftInputMode') ?? '').split('|').includes('adjustResize')) problems.push('the activity must have windowSoftInputMode adjustResize');
@@ -169,10 +183,18 @@ export function androidProjectProblems(files: AndroidProjectFiles, parser: DOMPa
         }
       }
     }
-    const permissions = Array.from(manifest.getElementsByTagName('uses-permission')).map((p) => attr(p, 'name'));
+    const permissions = Array.from(manifest.getElementsByTagName('uses-permission'))
+      .filter((p) => p.getAttributeNS('http://schemas.android.com/tools', 'node') !== 'remove')
+      .map((p) => attr(p, 'name'));
     if (!permissions.includes('android.permission.POST_NOTIFICATIONS')) problems.push('POST_NOTIFICATIONS is not requested');
     // The picker asks for it before a capture; declared here, that step never depends on what a library's manifest merges in.
     if (!permissions.includes('android.permission.CAMERA')) problems.push('CAMERA is not requested');
+    // The map picker's own position; the geolocation plugin's README has the app declare both.
+    for (const location of ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION']) {
+      if (!permissions.includes(`android.permission.${location}`)) problems.push(`${location} is not requested`);
+    }
+    const gps = Array.from(manifest.getElementsByTagName('uses-feature')).find((f) => attr(f, 'name') === 'android.hardware.location.gps');
+    if (gps && attr(gps, 'required') !== 'false') problems.push('android.hardware.location.gps must not be required');
     const camera = Array.from(manifest.getElementsByTagName('uses-feature')).find((f) => attr(f, 'name') === 'android.hardware.camera');
     if (!camera || attr(camera, 'required') !== 'false') problems.push('android.hardware.camera must be declared not required');
   }
@@ -194,6 +216,10 @@ export function androidProjectProblems(files: AndroidProjectFiles, parser: DOMPa
   const config = files.capacitorConfig === null ? null : (JSON.parse(files.capacitorConfig) as SyncedConfig);
   if (config && config.plugins?.LocalNotifications?.smallIcon !== 'test') problems.push('local notifications must use the small icon "test"');
   checkEdgeToEdge(files, config, problems);
+  if (manifest) {
+    const activity = Array.from(manifest.getElementsByTagName('activity')).find((a) => attr(a, 'name') === '.MainActivity');
+    problems.push(...releaseProblems(files, manifest, activity ? attr(activity, 'theme') : null, parser));
+  }
   problems.push(...buildLevelProblems(files));
   return problems;
 }

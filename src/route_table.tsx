@@ -111,7 +111,7 @@ export function openFromTable(name: RouteName, args: unknown, options: OpenRoute
   const entry = (routeTable as Record<RouteName, RouteEntry<unknown>>)[name];
   if (!entry) return Promise.reject(new Error(`Unknown route "${name}"`));
   const ready = entry.ready();
-  const content = ready ? ready(args) : <LoadingPage pending={new PendingPage(entry.load().then((build) => build(args)))} />;
+  const content = ready ? ready(args) : <LoadingPage pending={new PendingPage(() => entry.load().then((build) => build(args)))} />;
   const navigator = options.navigator ?? navigatorKey.currentState;
   const route = routeFor(content, options);
   if (options.mode === 'replace') return navigator.replace(route);

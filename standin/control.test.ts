@@ -51,6 +51,15 @@ describe('the control surface in front of the routes', () => {
     const active = await c.call('GET', '/api/tickets?page=1');
     expect(active.json.data.map((t: { id: number }) => t.id)).not.toContain(5101);
   });
+
+  it('cuts an answer off half-way through its body, after the route has done its work', async () => {
+    await c.control('override', { method: 'POST', path: '/api/tickets/reject/5101', mode: 'cut' });
+    const answer = await fetch(`${c.standin.url}/api/tickets/reject/5101`, { method: 'POST', headers: { Authorization: resident } });
+    expect(answer.status).toBe(200);
+    await expect(answer.text()).rejects.toThrow();
+    const active = await c.call('GET', '/api/tickets?page=1');
+    expect(active.json.data.map((t: { id: number }) => t.id)).not.toContain(5101);
+  });
 });
 
 describe('fixture and seed controls', () => {

@@ -1,3 +1,4 @@
+import { Readable } from 'node:stream';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import { createState, type StandinState } from './state';
@@ -10,7 +11,8 @@ export interface Override {
   /** The request path without the query, or a regular expression source when `regex` is set. */
   path: string;
   regex?: boolean;
-  mode?: 'respond' | 'hang' | 'drop' | 'delay' | 'late';
+  /** `cut`: the real route runs and its answer breaks off half-way through the body. */
+  mode?: 'respond' | 'hang' | 'drop' | 'delay' | 'late' | 'cut';
   status?: number;
   body?: unknown;
   /** For `delay`: the wait before the real route answers; for `late`: the real route runs at once and its answer waits this long; for `respond`: before the given answer. */
@@ -45,6 +47,20 @@ export interface StandinOptions {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** A body that sends its first half and then fails, so the connection closes before the answer is whole. */
+function halfThenBroken(body: string): Readable {
+  let sent = false;
+  return new Readable({
+    read() {
+      if (sent) return;
+      sent = true;
+      this.push(body.slice(0, Math.floor(body.length / 2)));
+      // Later, so that the half is on the wire before the connection goes.
+      setTimeout(() => this.destroy(new Error('answer cut off')), 50);
+    },
+  });
+}
+
 export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
   const host = options.host ?? '127.0.0.1';
   const app = Fastify({ logger: false, bodyLimit: 50 * 1024 * 1024 });
@@ -56,6 +72,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   let deepLinkDomain = '8068.velmor.link';
   const hanging = new Set<FastifyReply>();
   const lateAnswers = new WeakMap<FastifyRequest, number>();
+  const cutAnswers = new WeakSet<FastifyRequest>();
 
   // A preflight is a round trip of its own to a real backend; it waits before the CORS plugin answers it.
   app.addHook('onRequest', async (request) => {
@@ -104,6 +121,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       lateAnswers.set(request, rule.delayMs ?? 0);
       return;
     }
+    if (rule.mode === 'cut') {
+      cutAnswers.add(request);
+      return;
+    }
     if (rule.delayMs) await sleep(rule.delayMs);
     switch (rule.mode ?? 'respond') {
       case 'hang':
@@ -125,6 +146,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   app.addHook('onSend', async (request, _reply, payload) => {
     const ms = lateAnswers.get(request);
     if (ms) await sleep(ms);
+    if (cutAnswers.has(request)) return halfThenBroken(String(payload));
     return payload;
   });
 

@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { readFileSync, readdirSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { contentSecurityPolicy, policyPlaceholder } from '../scripts/content_security_policy';
+import { sourceFiles } from './support/source_files';
 
 const directives = (policy: string) => new Map(policy.split('; ').map((directive) => [directive.split(' ')[0], directive.split(' ').slice(1)]));
 
@@ -26,9 +27,7 @@ describe('the content security policy', () => {
   it('stands in index.html, and no source file reads the build settings as a whole object', () => {
     expect(readFileSync(join(__dirname, '..', 'index.html'), 'utf8')).toContain(`http-equiv="Content-Security-Policy" content="${policyPlaceholder}"`);
     // import.meta.env on its own inlines every VITE_ value into the bundle; only named settings may be read.
-    const sources = (dir: string): string[] =>
-      readdirSync(dir, { withFileTypes: true }).flatMap((entry) => (entry.isDirectory() ? sources(join(dir, entry.name)) : /\.tsx?$/.test(entry.name) ? [join(dir, entry.name)] : []));
-    const whole = sources(join(__dirname, '..', 'src')).filter((file) => /import\.meta\.env(?![.\w])/.test(readFileSync(file, 'utf8').replace(/\/\/.*|\/\*[\s\S]*?\*\//g, '')));
+    const whole = sourceFiles(join(__dirname, '..', 'src'), /\.tsx?$/).filter((file) => /import\.meta\.env(?![.\w])/.test(readFileSync(file, 'utf8').replace(/\/\/.*|\/\*[\s\S]*?\*\//g, '')));
     expect(whole).toEqual([]);
   });
 });

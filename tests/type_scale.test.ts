@@ -1,18 +1,11 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { sourceFiles } from './support/source_files';
 
 // Texts take their type from the scale in text_styles.css. A literal size or family here drifts
 // from the scale, and a `font:` shorthand without a weight silently drops medium texts to 400.
 const root = join(__dirname, '..', 'src');
 const tokensFile = join(root, 'utils', 'text_styles.css');
-
-function stylesheets(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return stylesheets(path);
-    return entry.name.endsWith('.css') ? [path] : [];
-  });
-}
 
 const typeProperties = /(?:^|[;{\s])(font|font-size|font-family|font-weight|line-height|letter-spacing)\s*:\s*([^;}]+)/g;
 const allowed: Record<string, RegExp> = {
@@ -32,7 +25,7 @@ describe('type scale', () => {
 
   it('is the only source of type in the screens’ stylesheets', () => {
     const misuse: string[] = [];
-    for (const file of stylesheets(root).filter((path) => path !== tokensFile)) {
+    for (const file of sourceFiles(root, /\.css$/).filter((path) => path !== tokensFile)) {
       for (const match of withoutComments(readFileSync(file, 'utf8')).matchAll(typeProperties)) {
         const [, property, raw] = match;
         const value = raw.replace(/\s*!important\s*$/, '').trim();

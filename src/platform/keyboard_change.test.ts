@@ -36,3 +36,34 @@ describe('the height the keyboard covers', () => {
     stop();
   });
 });
+
+describe('the keyboard taken off the page once', () => {
+  let field: HTMLInputElement;
+  const visualViewport = Object.assign(new EventTarget(), { height: 844 });
+  beforeEach(() => {
+    window.innerHeight = 844;
+    visualViewport.height = 844;
+    Object.defineProperty(window, 'visualViewport', { value: visualViewport, configurable: true });
+    field = document.body.appendChild(document.createElement('input'));
+  });
+  afterEach(() => {
+    field.remove();
+    Reflect.deleteProperty(window, 'visualViewport');
+  });
+
+  // A phone's web view padded by the 300 px keyboard is 544 high; a browser keeps its page and shrinks the visual viewport.
+  it.each([
+    { setUp: 'a browser shrinking its visual viewport', page: 844, visual: 544 },
+    { setUp: 'a web view padded by the keyboard', page: 544, visual: 544 },
+    { setUp: 'a padded web view that also shrinks its visual viewport by the keyboard', page: 544, visual: 244 },
+  ])('covers 300 px with $setUp', ({ page, visual }) => {
+    const changes: KeyboardChange[] = [];
+    const stop = onKeyboardChange((change) => changes.push(change));
+    field.focus();
+    window.innerHeight = page;
+    visualViewport.height = visual;
+    visualViewport.dispatchEvent(new Event('resize'));
+    expect(changes).toEqual([{ visible: true, covered: 300 }]);
+    stop();
+  });
+});

@@ -1,24 +1,35 @@
-import { SafeArea, SystemBarsStyle, SystemBarsType } from '@capacitor-community/safe-area';
+import { Capacitor, SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { TextZoom } from '@capacitor/text-zoom';
 import { isNative } from './runtime';
 import { guarded } from './platform_log';
 
-/**
- * Dark status-bar icons. The window is drawn edge to edge, so the bar itself is transparent and what
- * shows behind it is the page's own colour.
- */
-export function setStatusBar(): Promise<void> {
+// Both bars at once: a black page (the gallery) lies behind the navigation bar as well, and the style
+// it leaves must not outlive it there.
+function styleBars(style: SystemBarsStyle): Promise<void> {
   if (!isNative()) return Promise.resolve();
-  return guarded('status bar: styling failed', undefined, () =>
-    SafeArea.setSystemBarsStyle({ style: SystemBarsStyle.Light, type: SystemBarsType.StatusBar }),
+  return guarded('system bars: styling failed', undefined, () =>
+    Promise.all([SystemBarType.StatusBar, SystemBarType.NavigationBar].map((bar) => SystemBars.setStyle({ style, bar }))).then(() => undefined),
   );
 }
 
-// On Android the plugin's "portrait" is upright only; upside-down portrait needs the activity's
-// android:screenOrientation="sensorPortrait" in the native project.
+/**
+ * Dark bar icons. The window is drawn edge to edge, so the bars themselves are transparent and what
+ * shows behind them is the page's own colour.
+ */
+export function setStatusBar(): Promise<void> {
+  return styleBars(SystemBarsStyle.Light);
+}
+
+/** Light bar icons, for a page that is black behind the bars; setStatusBar brings the dark ones back. */
+export function setStatusBarOverDark(): Promise<void> {
+  return styleBars(SystemBarsStyle.Dark);
+}
+
+// Android is left to the activity's android:screenOrientation="sensorPortrait" (upright and upside
+// down): the plugin has no value for both portraits there, and its "portrait" would pin upright only.
 export function lockPortrait(): Promise<void> {
-  if (!isNative()) return Promise.resolve();
+  if (!isNative() || Capacitor.getPlatform() === 'android') return Promise.resolve();
   return guarded('orientation: locking portrait failed', undefined, () => ScreenOrientation.lock({ orientation: 'portrait' }));
 }
 

@@ -6,10 +6,12 @@ import { ChangeNotificationSettingsResponse } from '../repository/models/notific
 import { storedPreferences, storedSecrets } from '../../tests/support/memory_platform';
 import { isBadgeSupported, setBadgeCount } from '../platform/badge';
 import { notificationPermissionStatus } from '../platform/notification_permission';
+import { backend, type Reply } from '../../tests/support/fake_backend';
 import { NotificationsProvider } from './notifications_provider';
 
 vi.mock('../platform/preferences', async () => (await import('../../tests/support/memory_platform')).memoryPreferences);
 vi.mock('../platform/secure_storage', async () => (await import('../../tests/support/memory_platform')).memorySecureStorage);
+vi.mock('../platform/device', async () => (await import('../../tests/support/memory_platform')).fixedDevice);
 vi.mock('../platform/badge', () => ({ isBadgeSupported: vi.fn(), setBadgeCount: vi.fn() }));
 vi.mock('../platform/notification_permission', () => ({ notificationPermissionStatus: vi.fn() }));
 
@@ -151,5 +153,33 @@ describe('push switches and the phone permission', () => {
     await settled();
     expect(LocalRepository.instance.permissionNotification).toBe('');
     expect(change).not.toHaveBeenCalled();
+  });
+});
+
+describe('push switches against answers that are no success', () => {
+  backend.install();
+
+  it.each<[string, Reply]>([
+    ['a 500 without a message', { status: 500, json: {} }],
+    ['an HTML page', { status: 502, raw: '<html><body>Bad gateway</body></html>' }],
+  ])('a settings read answered with %s changes nothing', async (_name, reply) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.mocked(notificationPermissionStatus).mockResolvedValue('granted');
+    backend.on(reply, { method: 'GET' });
+    await new NotificationsProvider().updateNotificationSettings();
+    await vi.waitFor(() => expect(backend.requests).toHaveLength(1));
+    await settled();
+    expect(backend.requests.map((r) => r.method)).toEqual(['GET']);
+  });
+
+  it('a change answered 500 without a message leaves the holder unchanged', async () => {
+    vi.mocked(notificationPermissionStatus).mockResolvedValue('granted');
+    backend.on({ json: { settings: { push: { tickets_progress: false, news: false }, email: { tickets_progress: false } } } }, { method: 'GET' });
+    backend.on({ status: 500, json: {} }, { method: 'POST' });
+    const holder = new NotificationsProvider();
+    await holder.updateNotificationSettings();
+    await vi.waitFor(() => expect(backend.requests).toHaveLength(2));
+    await settled();
+    expect([holder.pushNews, holder.pushTicketsProgress]).toEqual([false, false]);
   });
 });

@@ -7,7 +7,7 @@ import { LocalRepository } from '../repository/local_repository';
 import { MyApp } from '../my_app';
 import { NavigatorView, NoTransitionRoute } from '../services/navigator';
 import { FlushbarService } from '../utils/flushbar_service';
-import { TokenRefusedError } from '../repository/network_utils/api_request';
+import { AnswerLostError, generalErrorText, TokenRefusedError } from '../repository/network_utils/api_request';
 import { storedPreferences } from '../../tests/support/memory_platform';
 import { providers } from './provider_registry';
 import { registerAppProviders } from './app_providers';
@@ -124,16 +124,39 @@ describe('profile deletion', () => {
   });
 
   it.each([
-    ['the server message', '{"message":"Профіль не можна видалити"}', 'Профіль не можна видалити'],
-    ['the general text when the answer has none', 'oops', 'Виник збій, але маємо виправити його. Спробуйте ще раз пізніше.'],
-  ])('shows %s when the deletion is refused, clearing nothing', async (_name, body, banner) => {
-    deleteUser(403, body);
+    ['the server message', 403, '{"message":"Профіль не можна видалити"}', 'Профіль не можна видалити'],
+    ['the general text when the answer has none', 403, 'oops', generalErrorText],
+    ['the general text for a 5xx, whatever it says', 500, '{"message":"Server Error"}', generalErrorText],
+  ])('shows %s when the deletion is refused, clearing nothing', async (_name, status, body, banner) => {
+    deleteUser(status, body);
     const logout = vi.spyOn(ApiRepository.instance, 'logout');
     const showError = vi.spyOn(FlushbarService, 'showError').mockImplementation(() => undefined);
     await providers.read(ProfileProvider)._deleteUser();
     expect(showError).toHaveBeenCalledWith(banner);
     expect(logout).not.toHaveBeenCalled();
     expect(navigator.routes).toHaveLength(1);
+    expect(screen.getByText('Профіль')).toBeInTheDocument();
+  });
+
+  it('is under way from "Так, видалити" to the answer; without an answer it says so and keeps the resident where they were', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await LocalRepository.instance.setToken('access-1');
+    let dropConnection = (_error: Error) => {};
+    vi.spyOn(ApiRepository.instance, 'deleteUser').mockReturnValue(new Promise((_resolve, reject) => (dropConnection = reject)));
+    const logout = vi.spyOn(ApiRepository.instance, 'logout');
+    const showError = vi.spyOn(FlushbarService, 'showError').mockImplementation(() => undefined);
+    const profiles = providers.read(ProfileProvider);
+    let done: Promise<void> = Promise.resolve();
+    act(() => void (done = profiles.confirmDeleteUser()));
+    expect(profiles.deleting).toBe(false);
+    await userEvent.click(screen.getByRole('button', { name: 'Так, видалити' }));
+    expect(profiles.deleting).toBe(true);
+    dropConnection(new AnswerLostError(new TypeError('Failed to fetch')));
+    await act(() => done);
+    expect(profiles.deleting).toBe(false);
+    expect(showError).toHaveBeenCalledWith(generalErrorText);
+    expect(logout).not.toHaveBeenCalled();
+    expect(LocalRepository.instance.token).toBe('access-1');
     expect(screen.getByText('Профіль')).toBeInTheDocument();
   });
 });

@@ -4,8 +4,8 @@ import type { TicketsListProvider } from './tickets_list_provider';
 import { ApiRepository } from '../repository/api_repository';
 import type { UserModel } from '../repository/models/user_model';
 import { LocalRepository } from '../repository/local_repository';
-import { generalErrorText, messageOf, serverMessageText, TokenRefusedError } from '../repository/network_utils/api_request';
-import { settle } from '../utils/settle';
+import { generalErrorText, refusalText, TokenRefusedError } from '../repository/network_utils/api_request';
+import { resultOrNull, settle } from '../utils/settle';
 import { describeError, logDebug } from '../platform/platform_log';
 import { FlushbarService } from '../utils/flushbar_service';
 import { navigatorKey } from '../services/navigator_key';
@@ -25,6 +25,8 @@ export interface LoadProfileCallbacks {
 /** The signed-in resident's profile. */
 export class ProfileProvider extends ChangeNotifier {
   profile: UserModel | null = null;
+  /** From the confirmed deletion until its answer. */
+  deleting = false;
   /** Bumped by every reset; a load started before it neither writes the profile nor runs a callback. */
   private generation = 0;
 
@@ -92,7 +94,7 @@ export class ProfileProvider extends ChangeNotifier {
     await sent;
   }
 
-  /** Asks first; only "Так, видалити" deletes. */
+  /** Asks first; only "Так, видалити" deletes, and the loader shows until the deletion is answered. */
   async confirmDeleteUser(): Promise<void> {
     const answer = await askConfirm({
       title: 'Видалити профіль?',
@@ -102,19 +104,29 @@ export class ProfileProvider extends ChangeNotifier {
       onRightTap: (close) => close(false),
       onLeftTap: (close) => close(true),
     });
-    if (answer === true) await this._deleteUser();
+    if (answer !== true) return;
+    this.setDeleting(true);
+    try {
+      await this._deleteUser();
+    } finally {
+      this.setDeleting(false);
+    }
   }
 
+  private setDeleting(value: boolean): void {
+    this.deleting = value;
+    this.notifyListeners();
+  }
+
+  /** A refusal or no answer at all leaves the resident signed in where they were, and says so. */
   async _deleteUser(): Promise<void> {
-    let response;
-    try {
-      response = await ApiRepository.instance.deleteUser();
-    } catch (error) {
-      logDebug('Deleting the profile failed', describeError(error));
+    const response = await resultOrNull('Deleting the profile', () => ApiRepository.instance.deleteUser());
+    if (response === null) {
+      FlushbarService.showError(generalErrorText);
       return;
     }
     if (response.status !== 200) {
-      FlushbarService.showError(serverMessageText(messageOf(response.body)));
+      FlushbarService.showError(refusalText(response));
       return;
     }
     // Final at once: the logout clears the device and detaches the push token without waiting.

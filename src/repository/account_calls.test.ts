@@ -63,6 +63,7 @@ describe('sign-in answers', () => {
     { name: 'a countdown as text', reply: { json: { timeCount: '60' } }, timeCount: null, message: generalErrorText },
     { name: 'an HTML error page', reply: { status: 502, raw: '<html>Bad gateway</html>' }, timeCount: null, message: generalErrorText },
     { name: 'a refusal without message', reply: { status: 400, json: {} }, timeCount: null, message: generalErrorText },
+    { name: 'a 5xx with its own message', reply: { status: 500, json: { message: 'Server Error' } }, timeCount: null, message: generalErrorText },
   ])('a code request answered with $name', async ({ reply, timeCount, message }) => {
     quiet();
     backend.on(reply);
@@ -78,6 +79,7 @@ describe('sign-in answers', () => {
     },
     { name: 'a refusal', reply: { status: 422, json: { message: 'Невірний код авторизації' } }, expected: { message: 'Невірний код авторизації', statusCode: 422 } },
     { name: 'an HTML error page', reply: { status: 500, raw: '<html>' }, expected: { accessToken: null, message: generalErrorText, statusCode: 404 } },
+    { name: 'a 5xx with its own message', reply: { status: 503, json: { message: 'Service Unavailable' } }, expected: { accessToken: null, message: generalErrorText, statusCode: 503 } },
   ])('a code check answered with $name', async ({ reply, expected }) => {
     quiet();
     backend.on(reply);
@@ -357,6 +359,7 @@ describe('services-app sign-in', () => {
   it.each<{ reply: Reply; banner: { text: string; red: boolean }[] }>([
     { reply: { status: 409, json: { message: 'Already signed in' } }, banner: [{ text: 'Already signed in', red: false }] },
     { reply: { status: 409, raw: 'conflict' }, banner: [{ text: generalErrorText, red: true }] },
+    { reply: { status: 500, json: { message: 'Server Error' } }, banner: [{ text: generalErrorText, red: true }] },
     { reply: { json: { access_token: 'x' } }, banner: [] },
   ])('tells the account switch outcome: $banner', async ({ reply, banner }) => {
     quiet();

@@ -6,8 +6,8 @@ import {
   generalErrorText,
   isBackendRefusal,
   mayShowServerText,
-  messageOf,
   policy,
+  residentServerText,
   readJson,
   ServerTroubleError,
   successTests,
@@ -64,20 +64,25 @@ const anyStatus = <T>(reader: (response: HttpResponse) => T) =>
   policy<T>({ success: successTests.any, banner: 'none', read: reader, failure: reader });
 
 /**
- * Reads a sign-in answer with its model. The model puts its parser's description into `message`
- * when the body cannot be read; the resident sees the general error text instead.
+ * Reads an answer with a model that takes any status and puts its parser's description into
+ * `message` when the body cannot be read. The resident reads only the body's own message, below
+ * 500 (`residentServerText`); a description or a 5xx's text becomes the general text, which the
+ * model has already logged. Where a present message is a caller's only sign of failure, `refused`
+ * names the answers that must carry one.
  */
-const signInAnswer =
-  <T extends { message: string | null }>(fromResponse: (response: HttpResponse) => T, messageInBody: (response: HttpResponse) => string | null) =>
+const residentAnswer =
+  <T extends { message: string | null }>(fromResponse: (response: HttpResponse) => T, refused: (response: HttpResponse) => boolean = () => false) =>
   (response: HttpResponse): T => {
     const answer = fromResponse(response);
-    if (answer.message !== messageInBody(response)) answer.message = generalErrorText;
+    if (answer.message === null ? refused(response) : answer.message !== residentServerText(response)) answer.message = generalErrorText;
     return answer;
   };
 
-// A countdown carries no message; a refusal carries the body's.
-const smsCodeAnswer = signInAnswer(SmsCodeResponse.fromResponse, (response) => (response.status === 200 ? null : messageOf(response.body)));
-const checkSmsCodeAnswer = signInAnswer(CheckSmsCodeResponse.fromResponse, (response) => messageOf(response.body));
+const not200 = (response: HttpResponse) => response.status !== 200;
+
+// A countdown carries no message; a code check's refusal is told by its status as well.
+const smsCodeAnswer = residentAnswer(SmsCodeResponse.fromResponse, not200);
+const checkSmsCodeAnswer = residentAnswer(CheckSmsCodeResponse.fromResponse);
 
 const log = (line: string) => (error: unknown) => logDebug(line, describeError(error));
 
@@ -220,6 +225,7 @@ export const callPolicies = {
   getNotification: policy<NotificationResponse | null>({ ...record(NotificationResponse.fromJson), banner: 'ukrainianOnly' }),
   /** Read marks and push tokens: the answer is not looked at. */
   silent: policy<void>({ ...action, success: successTests.any, banner: 'none' }),
-  notificationSettings: anyStatus(NotificationSettingsResponse.fromResponse),
-  changeNotificationSettings: anyStatus(ChangeNotificationSettingsResponse.fromResponse),
+  /** Their callers read a present message as the failure: every answer but 200 carries one. */
+  notificationSettings: anyStatus(residentAnswer(NotificationSettingsResponse.fromResponse, not200)),
+  changeNotificationSettings: anyStatus(residentAnswer(ChangeNotificationSettingsResponse.fromResponse, not200)),
 };

@@ -154,4 +154,24 @@ describe('dictionary and notification answers', () => {
     expect(await api().changeNotificationSettings(true, true, true)).toMatchObject({ message: 'Невірні налаштування' });
     expect(banners()).toEqual([]);
   });
+
+  // A present message is the callers' only sign of a failure, and they show it as it is.
+  it.each<{ name: string; reply: Reply }>([
+    { name: 'a 500 without a message', reply: { status: 500, json: {} } },
+    { name: 'a 422 with an empty message', reply: { status: 422, json: { message: '' } } },
+    { name: 'an HTML page', reply: { status: 502, raw: '<html><body>Bad gateway</body></html>' } },
+    { name: 'a 5xx with its own message', reply: { status: 500, json: { message: 'Server Error' } } },
+  ])('a settings answer that is $name carries the general text', async ({ reply }) => {
+    quiet();
+    backend.on(reply);
+    expect(await api().getNotificationSettings()).toMatchObject({ message: generalErrorText });
+    expect(await api().changeNotificationSettings(true, true, true)).toMatchObject({ message: generalErrorText });
+  });
+
+  it('an unreadable settings record carries the general text, its description only in the log', async () => {
+    const log = quiet();
+    backend.on({ json: { settings: { push: { tickets_progress: true } } } });
+    expect(await api().getNotificationSettings()).toMatchObject({ message: generalErrorText });
+    expect(JSON.stringify(log.mock.calls)).toContain('NotificationSettingsResponse parsing ERROR');
+  });
 });

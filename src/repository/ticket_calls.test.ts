@@ -147,7 +147,8 @@ describe('ticket answers', () => {
     { name: 'rejection refused, silently', call: () => api().setNoConfirm(1, 'x', []), reply: { status: 422, json: { message: 'Не можна' } }, result: false, banner: [] },
     { name: 'document address', call: () => api().getTicketPdf(1), reply: { json: { pdf: 'https://docs.test/1.pdf' } }, result: 'https://docs.test/1.pdf', banner: [] },
     { name: 'document 201 is no success', call: () => api().getTicketPdf(1), reply: { status: 201, json: { pdf: 'x' } }, result: null, banner: red(generalErrorText) },
-    { name: 'document message shown unchanged', call: () => api().getReportPdf(1), reply: { status: 503, json: { message: 'Report not ready' } }, result: null, banner: red('Report not ready') },
+    { name: 'document message shown unchanged', call: () => api().getReportPdf(1), reply: { status: 409, json: { message: 'Report not ready' } }, result: null, banner: red('Report not ready') },
+    { name: 'document message of a 5xx is no text for the resident', call: () => api().getReportPdf(1), reply: { status: 503, json: { message: 'Report not ready' } }, result: null, banner: red(generalErrorText) },
     { name: 'document without a message', call: () => api().getReportPdf(1), reply: { status: 404, raw: '<html>' }, result: null, banner: red(generalErrorText) },
     { name: 'description refused', call: () => api().updateTicketDescription(1, 'x'), reply: { status: 422, json: { message: 'Задовгий опис' } }, result: false, banner: red('Задовгий опис') },
     {

@@ -25,6 +25,16 @@ interface Props {
   children: ReactNode;
 }
 
+/** A page whose code failed to load: trying it again has to load it again, not rebuild the failed load. */
+export class PageLoadError extends Error {
+  constructor(
+    override readonly cause: unknown,
+    readonly reload: () => void,
+  ) {
+    super('Loading the page failed', { cause });
+  }
+}
+
 /** One per route: a page that fails to render shows the error view, the rest of the app goes on. */
 export class RouteErrorBoundary extends Component<Props, { failed: boolean; error: unknown }> {
   override state = { failed: false, error: undefined as unknown };
@@ -34,13 +44,16 @@ export class RouteErrorBoundary extends Component<Props, { failed: boolean; erro
   }
 
   override componentDidCatch(error: unknown): void {
-    this.props.onError?.(error);
+    this.props.onError?.(error instanceof PageLoadError ? error.cause : error);
   }
 
   private back = (): void => {
     const { navigator, route } = this.props;
     if (navigator.canPop() && navigator.routes.includes(route)) navigator.removeRoute(route);
-    else this.setState({ failed: false, error: undefined });
+    else {
+      if (this.state.error instanceof PageLoadError) this.state.error.reload();
+      this.setState({ failed: false, error: undefined });
+    }
   };
 
   override render(): ReactNode {

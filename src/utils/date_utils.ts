@@ -42,11 +42,6 @@ function dateOf(isoDateTime: string | null | undefined): Date | null {
 export class DateUtils {
   static readonly displayPattern = 'dd.MM.yyyy';
 
-  /** The instant of an ISO 8601 date-time, in milliseconds; absent, empty or unreadable text gives null. */
-  static instantOf(isoDateTime: string | null | undefined): number | null {
-    return dateOf(isoDateTime)?.getTime() ?? null;
-  }
-
   /** An ISO 8601 date-time as a display date; absent, empty or unreadable text gives "". */
   static formatDate(isoDateTime: string | null | undefined): string {
     const date = dateOf(isoDateTime);

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { PageContent } from '../services/navigator';
+import { PageLoadError } from '../services/route_error_boundary';
 import type { ChunkLoader } from '../utils/chunk_loader';
 
 /** What a route shows of its content: a page object's render, or the element itself. */
@@ -8,21 +9,30 @@ export function pageNode(page: PageContent): ReactNode {
   return page as ReactNode;
 }
 
-/** A page whose code is still loading: made once, when the code is there, never during a render. */
+/**
+ * A page whose code is still loading: made once, when the code is there, never during a render.
+ * A failed load reaches the route's error boundary as a `PageLoadError`, whose retry loads again.
+ */
 export class PendingPage {
   node: ReactNode = null;
-  error: unknown = null;
+  error: PageLoadError | null = null;
   settled = false;
-  readonly done: Promise<void>;
+  done!: Promise<void>;
 
-  constructor(content: Promise<PageContent>) {
-    this.done = content.then(
+  constructor(private readonly content: () => Promise<PageContent>) {
+    this.start();
+  }
+
+  private start(): void {
+    this.settled = false;
+    this.error = null;
+    this.done = this.content().then(
       (page) => {
         this.node = pageNode(page);
         this.settled = true;
       },
       (error: unknown) => {
-        this.error = error ?? new Error('Loading the page failed');
+        this.error = new PageLoadError(error ?? new Error('Loading the page failed'), () => this.start());
         this.settled = true;
       },
     );
@@ -46,5 +56,5 @@ export function LoadingPage({ pending }: { pending: PendingPage }) {
  */
 export function lazyPage<M>(load: ChunkLoader<M>, build: (module: M) => PageContent): PageContent {
   const ready = load.loaded;
-  return ready !== null ? build(ready) : <LoadingPage pending={new PendingPage(load().then(build))} />;
+  return ready !== null ? build(ready) : <LoadingPage pending={new PendingPage(() => load().then(build))} />;
 }

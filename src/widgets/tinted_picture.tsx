@@ -1,4 +1,5 @@
 import { useId } from 'react';
+import { FallbackPicture } from './fallback_picture';
 
 /**
  * A picture recoloured in `color` where it is drawn in colour, keeping its light parts: a subject icon
@@ -22,7 +23,7 @@ export function TintedPicture({ src, color, size, className }: { src: string; co
           </feMerge>
         </filter>
       </svg>
-      <img className={className} src={src} width={size} height={size} alt="" loading="lazy" style={{ filter: `url(#${id})` }} />
+      <FallbackPicture className={className} src={src} width={size} height={size} loading="lazy" style={{ filter: `url(#${id})` }} />
     </>
   );
 }

@@ -18,9 +18,10 @@ export const successTests = {
 
 /**
  * How a failed answer is reported:
- * default – the message when it has a Ukrainian letter and the status is below 500, else the general text;
- * serverMessage / serverMessageGreen – the message unchanged (the general text in red when unreadable);
- * ukrainianOnly – only a Ukrainian message under 500, nothing otherwise;
+ * default – the message when it has a Ukrainian letter, else the general text;
+ * serverMessage / serverMessageGreen – the message unchanged (the general text in red without one);
+ * ukrainianOnly – only a Ukrainian message, nothing otherwise;
+ * a message counts only below 500 (`residentServerText`);
  * none – nothing.
  */
 export type BannerRule = 'default' | 'serverMessage' | 'serverMessageGreen' | 'ukrainianOnly' | 'none';
@@ -131,23 +132,33 @@ export function messageOf(body: string): string | null {
 /** A server's own text is shown only for answers below 500; a 5xx gets the general text. */
 export const mayShowServerText = (response: HttpResponse): boolean => response.status < 500;
 
+/** The answer's own "message" as a resident may read it: a text that is not empty, below 500; else null. */
+export function residentServerText(response: HttpResponse): string | null {
+  const message = mayShowServerText(response) ? messageOf(response.body) : null;
+  return message === '' ? null : message;
+}
+
+/** The banner text of a refused answer: its own message where a resident may read it, else the general text. */
+export function refusalText(response: HttpResponse, kinderWords?: KinderWords): string {
+  return serverMessageText(residentServerText(response), kinderWords);
+}
+
 export function showFailureBanner(rule: BannerRule, response: HttpResponse): void {
   if (rule === 'none') return;
-  const message = messageOf(response.body);
-  const readable = message !== null && message !== '';
-  const ukrainian = readable && ukrainianLetter.test(message) && mayShowServerText(response);
+  const message = residentServerText(response);
+  const ukrainian = message !== null && ukrainianLetter.test(message);
   switch (rule) {
     case 'default':
       FlushbarService.showError(serverMessageText(ukrainian ? message : null));
       return;
     case 'ukrainianOnly':
-      if (ukrainian) FlushbarService.showError(serverMessageText(message));
+      if (ukrainian) FlushbarService.showError(message);
       return;
     case 'serverMessage':
-      FlushbarService.showError(serverMessageText(message));
+      FlushbarService.showError(refusalText(response));
       return;
     case 'serverMessageGreen':
-      if (readable) FlushbarService.showMessage(serverMessageText(message));
+      if (message !== null) FlushbarService.showMessage(message);
       else FlushbarService.showError(generalErrorText);
       return;
   }

@@ -217,7 +217,7 @@ export function AddInfoPage({ userModel }: { userModel: UserModel | null }) {
 
   return (
     <div className="address-form-page" data-page="AddInfoPage">
-      <div className="address-form-scroll" ref={scroller} style={{ paddingTop: 'calc(env(safe-area-inset-top) + 16px)' }}>
+      <div className="address-form-scroll" ref={scroller} style={{ paddingTop: 'calc(var(--inset-top) + 16px)' }}>
         <div className="address-form-header">
           <h1 className="address-form-title">Додайте ваші дані, щоб створювати звернення</h1>
           <FormCloseButton onTap={close} />

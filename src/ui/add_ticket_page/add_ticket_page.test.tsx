@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { backend } from '../../../tests/support/fake_backend';
 import { installListScreens, serveDictionaries, serveLists } from '../../../tests/support/feed_harness';
@@ -5,6 +6,7 @@ import { Store } from '../../architecture/store';
 import { MyApp } from '../../my_app';
 import { NavigatorView, NoTransitionRoute } from '../../services/navigator';
 import { Ticket } from '../../repository/models/ticket';
+import { ImageModel } from '../../providers/image_model';
 import { Subject } from '../../repository/models/subject';
 import { TicketSubjects } from '../../repository/models/ticket_subjects';
 import { defaultMapCentre } from '../../utils/velmor_polygon';
@@ -237,6 +239,18 @@ describe('the review', () => {
     const page = review(new Ticket({ subject: new Subject(6, 'Інше'), description: 'Опис', ...ticket }));
     for (const text of rows) expect(page.getByText(text)).toBeInTheDocument();
     expect(page.queryByText('адреса') !== null).toBe(rows.length === 2);
+  });
+
+  it('a photo that cannot be shown keeps its card, which still opens the gallery at it', () => {
+    const photo = (name: string) => new ImageModel({ path: `/p/${name}`, url: `blob:${name}`, size: 1, read: async () => new Blob() });
+    const page = review(new Ticket({ subject: new Subject(6, 'Інше'), images: [photo('a'), photo('gone')] }));
+    const tile = page.getByRole('button', { name: 'Фото 2' });
+    fireEvent.error(tile.querySelector('img')!);
+    expect(tile.querySelector('img')).toBeNull();
+    expect(tile.querySelector('.image-preview-card')).not.toBeNull();
+    fireEvent.click(tile);
+    const gallery = MyApp.navigatorKey.currentState.top!.page as ReactElement<{ initialIndex: number }>;
+    expect(gallery.props.initialIndex).toBe(1);
   });
 
   it('shows the call-back note for the switch as it stands, only where a title exists', () => {

@@ -221,9 +221,33 @@ describe('sending', () => {
     await vi.waitFor(() => expect(store.state.createdTicketId).toBe(9002));
   });
 
+  describe('the list read before the send', () => {
+    const reads = () => backend.requests.filter((r) => r.method === 'GET' && r.url.pathname === '/api/tickets');
+
+    it('is read as the review opens: the send adds no read of its own', async () => {
+      const store = ready('nullable', null);
+      backend.on({ json: { data: [], meta: { pagination: { total: 0, count: 0, per_page: 20, current_page: 1, total_pages: 1 } } } }, { method: 'GET', path: '/api/tickets' });
+      store.state.readTicketsBeforeSend();
+      await vi.waitFor(() => expect(reads()).toHaveLength(1));
+      store.dispatch(AddTicketsActions.Confirm);
+      await vi.waitFor(() => expect(store.state.createdTicketId).toBe(9001));
+      expect(reads()).toHaveLength(1);
+    });
+
+    it('never holds the send back: with the read hanging, the ticket goes at once', async () => {
+      const store = ready('nullable', null);
+      backend.on(() => new Promise(() => {}), { method: 'GET', path: '/api/tickets' });
+      store.state.readTicketsBeforeSend();
+      store.dispatch(AddTicketsActions.Confirm);
+      await vi.waitFor(() => expect(store.state.createdTicketId).toBe(9001), { timeout: 2000 });
+      expect(posts()).toHaveLength(1);
+    });
+  });
+
   describe('without an answer', () => {
     const sentNow = (id: number, extra: Record<string, unknown> = {}) => ({ id, number: `8068-00${id}`, title: 'Тема 31', description: 'Яма біля школи', subject: { id: 31, name: 'Тема 31' }, created_at: new Date().toISOString(), ...extra });
-    const hourAgo = new Date(Date.now() - 3600_000).toISOString();
+    // The backend's clock five minutes behind the phone's.
+    const fiveMinutesBefore = () => new Date(Date.now() - 5 * 60_000).toISOString();
     const listOf = (tickets: Record<string, unknown>[]) => ({ json: { data: tickets, meta: { pagination: { total: tickets.length, count: tickets.length, per_page: 20, current_page: 1, total_pages: 1 } } } });
     const lookMs = 300;
     let deadline: number;
@@ -261,7 +285,7 @@ describe('sending', () => {
       { name: 'the same ticket filed just before, and nothing new', lists: [[first]], id: null },
       { name: 'the same text under another subject', lists: [[], [sentNow(42, { subject: { id: 32, name: 'Тема 32' } })]], id: null },
       { name: 'another text', lists: [[], [sentNow(43, { description: 'Яма' })]], id: null },
-      { name: 'the same ticket made an hour before', lists: [[], [sentNow(44, { created_at: hourAgo })]], id: null },
+      { name: 'the ticket made, dated five minutes before the send', lists: [[], [sentNow(44, { created_at: fiveMinutesBefore() })]], id: 44 },
       { name: 'no list before the send', lists: ['network-error', [sentNow(45)]], id: null },
       { name: 'no list either', lists: ['network-error'], id: null },
     ] as { name: string; lists: Lists; id: number | null }[])('$name', async ({ lists, id }) => {
@@ -273,8 +297,8 @@ describe('sending', () => {
         expect(list.url.searchParams.get('page')).toBe('1');
         expect(list.url.searchParams.getAll('sortBy[]')).toEqual(['createdEarlier']);
       }
-      // Not found: looked a few times over the deadline before giving up.
-      if (id === null && lists[0] !== 'network-error') expect([reads.length, Date.now() - started >= lookMs]).toEqual([5, true]);
+      // Not found: looked four times over the deadline before giving up, then read again for the next try.
+      if (id === null && lists[0] !== 'network-error') expect([reads.length, Date.now() - started >= (3 / 4) * lookMs]).toEqual([6, true]);
     });
 
     it('a refused ticket is not looked for', async () => {
@@ -282,8 +306,23 @@ describe('sending', () => {
       backend.on({ status: 422, json: { message: 'Оберіть тему звернення' } }, { method: 'POST', path: '/api/v2/tickets' });
       store.dispatch(AddTicketsActions.Confirm);
       await vi.waitFor(() => expect(store.state.isCreated).toBe(true));
-      // Only the list read before the send.
-      expect(backend.requests.filter((r) => r.method === 'GET')).toHaveLength(1);
+      // Only the list read before the send, and the one for the next try.
+      expect(backend.requests.filter((r) => r.method === 'GET')).toHaveLength(2);
+    });
+
+    it('with the network stalled, the failure is told once one deadline is spent', async () => {
+      settings.requestTimeoutMs = 1000;
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      const store = ready('nullable', null);
+      backend.on('network-error', { method: 'POST', path: '/api/v2/tickets' });
+      // The list before the send comes; every look after the lost answer hangs.
+      let read = 0;
+      backend.on(() => (read++ === 0 ? listOf([]) : new Promise(() => {})), { method: 'GET', path: '/api/tickets' });
+      const started = Date.now();
+      store.dispatch(AddTicketsActions.Confirm);
+      await vi.waitFor(() => expect(store.state.isCreated).toBe(true), { timeout: 5000 });
+      expect([store.state.createdTicketId, banners()]).toEqual([null, red(generalErrorText)]);
+      expect(Date.now() - started).toBeLessThan(1800);
     });
   });
 

@@ -13,9 +13,8 @@ import type { ImageModel } from '../../providers/image_model';
 import { describeError, logDebug } from '../../platform/platform_log';
 import { FlushbarService } from '../../utils/flushbar_service';
 import { isInCity, type LatLng } from '../../utils/velmor_polygon';
-import { DateUtils } from '../../utils/date_utils';
 import { lookAgain } from '../../utils/look_again';
-import { resultOrNull } from '../../utils/settle';
+import { TicketsBeforeSend } from './tickets_before_send';
 
 export enum AddTicketStep {
   selectSubject = 0,
@@ -53,8 +52,6 @@ const ignoredByContent = new Set<unknown>([AddTicketsActions.EditText, AddTicket
 export const outsideCityText = 'Це місце не в Вельморі. Створити звернення можна лише в столиці.';
 export const photoSlotCount = 6;
 export const cityName = 'Вельмор';
-/** How far the backend's clock may lag the device's when a ticket sent without an answer is looked for. */
-const clockLeewayMs = 2 * 60_000;
 
 const requirementTexts = {
   both: 'Для виконання цього звернення вкажіть адресу та місце проблеми на мапі.',
@@ -67,26 +64,6 @@ const { none, required } = SubjectFieldType;
 /** A directory text that stands for no value. */
 export function directoryText(text: string | null | undefined): string | null {
   return text === null || text === undefined || text === 'null' ? null : text;
-}
-
-/** The ids on the first page of the tickets in work, or null when it cannot be had. */
-async function ticketIdsInWork(): Promise<ReadonlySet<number | null> | null> {
-  const page = await resultOrNull('Reading the tickets in work before a send', () => ApiRepository.instance.getNewestTicketsInWork());
-  return page && new Set(page.data.map((known) => known.id));
-}
-
-/**
- * The newest ticket in work, not known before the send, of the sent subject and description, made
- * since the send began give or take the clocks' difference; undefined when there is none yet.
- */
-async function findSentTicket(ticket: NewTicket, known: ReadonlySet<number | null>, started: number): Promise<number | undefined> {
-  const page = await resultOrNull('Looking for the ticket sent without an answer', () => ApiRepository.instance.getNewestTicketsInWork());
-  const description = ticket.description.trim();
-  return page?.data.find((candidate) => {
-    if (candidate.id === null || known.has(candidate.id) || candidate.subject?.id !== ticket.subjectId || (candidate.description ?? '').trim() !== description) return false;
-    const created = DateUtils.instantOf(candidate.createdAt);
-    return created !== null && created >= started - clockLeewayMs;
-  })?.id ?? undefined;
 }
 
 /** The ticket being created: the choices, the subject tree, the wizard's position and the send's outcome. */
@@ -123,6 +100,8 @@ export class AddTicketState extends BaseState {
   subjectsFailed = false;
   /** A send is under way: further taps on the send button do nothing. */
   sending = false;
+  /** The tickets in work read for the next send. */
+  private ticketsBefore: TicketsBeforeSend | null = null;
 
   static reduce(state: AddTicketState, action: unknown): AddTicketState {
     state.ignoreChange = false;
@@ -273,21 +252,30 @@ export class AddTicketState extends BaseState {
     return false;
   }
 
+  /** Starts reading the tickets in work for the next send, ahead of it: the review page does as it opens. */
+  readTicketsBeforeSend(): void {
+    this.ticketsBefore = new TicketsBeforeSend();
+  }
+
   /**
-   * Sends the ticket. A send that got no answer may still have made the ticket: then it is looked
-   * for among the tickets in work, so that sending again does not file it twice. The tickets there
-   * before the send are never taken for it, however alike: a resident may file the same twice.
+   * Sends the ticket at once. A send that got no answer may still have made the ticket: then it is
+   * looked for among the tickets in work, so that sending again does not file it twice. The tickets
+   * there before the send are never taken for it, however alike: a resident may file the same twice.
    */
   async createTicket(): Promise<number | null> {
     const ticket = this.newTicket();
-    const known = await ticketIdsInWork();
-    const started = Date.now();
+    // A failed read is read again beside the send; none is waited for here.
+    const before = this.ticketsBefore?.usable ? this.ticketsBefore : new TicketsBeforeSend();
+    this.ticketsBefore = null;
     const result = await ApiRepository.instance.sendNewTicket(ticket);
-    if (!result.answerLost) return result.id;
-    // Without the list from before, no ticket can be told to be this one.
-    const found = known && (await lookAgain(() => findSentTicket(ticket, known, started)));
-    if (!found) FlushbarService.showError(generalErrorText);
-    return found || null;
+    let id = result.id;
+    if (result.answerLost) {
+      id = (await lookAgain(() => before.findSent(ticket))) ?? null;
+      if (id === null) FlushbarService.showError(generalErrorText);
+    }
+    // A try told as failed may have made the ticket after all: the next try compares with a list read after this one.
+    if (id === null) this.readTicketsBeforeSend();
+    return id;
   }
 
   private newTicket(): NewTicket {

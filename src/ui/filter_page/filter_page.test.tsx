@@ -4,6 +4,7 @@ import { installListScreens, listRequests, serveDictionaries, serveLists, showPa
 import { providers } from '../../providers/provider_registry';
 import { StatusProvider } from '../../providers/status_provider';
 import { SubjectsProvider } from '../../providers/subjects_provider';
+import { TicketSubjects } from '../../repository/models/ticket_subjects';
 import { AwaitedTicketsProvider } from '../../providers/awaited_tickets_provider';
 import { ActiveTicketsProvider } from '../../providers/active_tickets_provider';
 import { MyApp } from '../../my_app';
@@ -78,6 +79,21 @@ describe('the filter page', () => {
       expect({ ...values, chosenStatuses: [...values.chosenStatuses], chosenSubjects: [...values.chosenSubjects] }).toEqual(applied);
     }
     await waitFor(() => expect(page()).toBeNull());
+  });
+
+  it('a subject icon that cannot be loaded, plain or tinted, leaves its row without an icon, and the row still toggles', async () => {
+    const fieldTypes = { ticket_description_field_type: 'required', ticket_photo_field_type: 'nullable', ticket_address_field_type: 'required', ticket_geocode_field_type: 'none' };
+    const held = providers.read(SubjectsProvider).subjects;
+    held.splice(0, held.length, ...['Дороги', 'Вода'].map((name, i) => TicketSubjects.fromJson({ id: 11 + i * 10, name, icon_url: `https://f.test/gone-${i}.svg`, ...fieldTypes })));
+    openPage({ chosenSubjects: new Set([21]) });
+    for (const name of ['Дороги', 'Вода']) {
+      const picture = (await screen.findByRole('button', { name })).querySelector('.filter-value-icon img')!;
+      fireEvent.error(picture);
+      expect(row(name).querySelector('.filter-value-icon img')).toBeNull();
+    }
+    fireEvent.click(row('Дороги'));
+    fireEvent.click(row('Вода'));
+    expect(chosen()).toEqual(['Дороги']);
   });
 
   it('never changes the sets it was opened with', async () => {

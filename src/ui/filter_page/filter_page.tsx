@@ -8,6 +8,7 @@ import { CustomGradientButton } from '../../widgets/custom_gradient_button';
 import { BottomFade } from '../../widgets/bottom_fade';
 import { TintedIcon } from '../../widgets/tinted_icon';
 import { TintedPicture } from '../../widgets/tinted_picture';
+import { FallbackPicture } from '../../widgets/fallback_picture';
 import closeIcon from '../../assets/icons/close.svg';
 import checkMarkIcon from '../../assets/icons/check_mark_chosen.svg';
 import './filter_page.css';
@@ -146,7 +147,7 @@ function ValueButton({ chosen, onTap, text, iconUrl, isTextCentered = false }: {
     <button type="button" className={className} aria-pressed={chosen} onClick={onTap}>
       {iconUrl ? (
         <span className="filter-value-icon">
-          {chosen ? <TintedPicture src={iconUrl} color="#DD9797" size={20} /> : <img src={iconUrl} width={20} height={20} alt="" loading="lazy" />}
+          {chosen ? <TintedPicture src={iconUrl} color="#DD9797" size={20} /> : <FallbackPicture src={iconUrl} width={20} height={20} loading="lazy" />}
         </span>
       ) : null}
       <span className="filter-value-text">{text}</span>

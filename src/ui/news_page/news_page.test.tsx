@@ -47,6 +47,15 @@ describe('the news article body', () => {
     expect(screen.getByRole('button', { name: 'Закрити' })).toBeInTheDocument();
   });
 
+  it('an image and an icon that cannot be loaded leave their text and gaps, and no picture', () => {
+    const body = [element('IMAGE', { url: 'https://x.test/gone.png' }), element('TEXT', { text: 'Графік' })];
+    const { container } = render(<NewsPage news={new News('5', null, null, 'https://x.test/gone.svg', null, body)} />);
+    for (const picture of container.querySelectorAll('img.news-icon, img.news-image')) fireEvent.error(picture);
+    expect(container.querySelectorAll('img.news-icon, img.news-image')).toHaveLength(0);
+    expect(container.querySelector('span.news-icon')).not.toBeNull();
+    expect([...container.querySelector('.news-body')!.querySelectorAll('.news-gap, [data-news-type]')].map((e) => e.getAttribute('data-news-type') ?? 'gap')).toEqual(['gap', 'gap', 'TEXT']);
+  });
+
   it('turns addresses in list items into links without their scheme, leaving a final full stop out', () => {
     const onLink = vi.fn();
     const { container } = render(<p>{linkifiedText('Пишіть на info@velmor.ua або дивіться https://velmor.ua/news.', onLink)}</p>);

@@ -3,6 +3,7 @@ import { navigatorKey } from '../../services/navigator_key';
 import type { News, NewsElement } from '../../repository/models/notification/news';
 import { useRoute } from '../../services/navigator';
 import { newsHtml } from './news_html';
+import { FallbackPicture } from '../../widgets/fallback_picture';
 import { linkifiedText, openNewsLink } from './news_links';
 import closeIcon from '../../assets/icons/ic_close.svg';
 import './news_page.css';
@@ -25,7 +26,7 @@ export function buildNewsElement(element: NewsElement, key: number): ReactNode {
         </div>
       );
     case 'IMAGE':
-      return <img key={key} className="news-image" data-news-type="IMAGE" src={element.url ?? ''} alt="" />;
+      return <FallbackPicture key={key} className="news-image" data-news-type="IMAGE" src={element.url} />;
     case 'LIST_UNORDERED':
     case 'LIST_ORDERED': {
       const ordered = element.type === 'LIST_ORDERED';
@@ -61,7 +62,7 @@ export function NewsPage({ news }: { news: News }) {
   return (
     <div className="news-page" data-page="NewsPage">
       <header className="news-bar">
-        {news.icon ? <img className="news-icon" src={news.icon} width={32} height={32} alt="" /> : <span className="news-icon" />}
+        <FallbackPicture className="news-icon" src={news.icon} width={32} height={32} fallback={<span className="news-icon" />} />
         <button type="button" className="news-close" aria-label="Закрити" onClick={close}>
           <img src={closeIcon} width={22} height={22} alt="" />
         </button>

@@ -87,6 +87,16 @@ describe('the notifications list', () => {
     expect(markRequests()).toHaveLength(0);
   });
 
+  it('a news icon that cannot be loaded leaves the empty icon place, and the card still opens the article', async () => {
+    await openPage([], [newsItem('306', 'Свято')]);
+    const card = screen.getByRole('button', { name: /Свято/ });
+    fireEvent.error(card.querySelector('img.notification-icon')!);
+    expect(card.querySelector('img')).toBeNull();
+    expect(card.querySelector('span.notification-icon')).not.toBeNull();
+    fireEvent.click(card);
+    await waitFor(() => expect(document.querySelector('[data-page="NewsPage"]')).not.toBeNull(), { timeout: 5000 });
+  });
+
   it('the back arrow closes the page with false', async () => {
     showPage(<div />);
     const result = MyApp.navigatorKey.currentState.push(new (await import('../../services/navigator')).NoTransitionRoute(new NotificationPage()));

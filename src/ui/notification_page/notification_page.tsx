@@ -10,6 +10,7 @@ import { News } from '../../repository/models/notification/news';
 import { TicketNotification } from '../../repository/models/notification/ticket_notification';
 import { settle } from '../../utils/settle';
 import { PageTopBar } from '../../widgets/page_top_bar';
+import { FallbackPicture } from '../../widgets/fallback_picture';
 import { UnbrokenNumbers } from '../../widgets/unbroken_numbers';
 import { openRoute } from '../../services/routes';
 import { NotificationAction, NotificationState } from './notificaiton_state';
@@ -107,7 +108,7 @@ function NotificationCard({ item, isNew }: { item: AbstractNotification; isNew: 
   return (
     <button type="button" className={`notification-card ${isNews ? 'notification-card-news' : ''}`} onClick={() => openItem(item)} data-unread={isNew || undefined}>
       {isNews ? (
-        news?.icon ? <img className="notification-icon" src={news.icon} width={32} height={32} alt="" /> : <span className="notification-icon" />
+        <FallbackPicture className="notification-icon" src={news?.icon} width={32} height={32} fallback={<span className="notification-icon" />} />
       ) : (
         <img className="notification-icon" src={alarmIcon} width={24} height={24} alt="" />
       )}

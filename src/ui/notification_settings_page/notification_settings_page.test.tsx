@@ -1,6 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { backend, banners } from '../../../tests/support/fake_backend';
+import { backend, banners, type Reply } from '../../../tests/support/fake_backend';
 import { installListScreens, showPage } from '../../../tests/support/feed_harness';
+import { NotificationsProvider } from '../../providers/notifications_provider';
+import { providers } from '../../providers/provider_registry';
+import { generalErrorText } from '../../repository/network_utils/api_request';
 import { NotificationSettingsPage } from './notification_settings_page';
 
 vi.mock('../../platform/preferences', async () => (await import('../../../tests/support/memory_platform')).memoryPreferences);
@@ -63,6 +66,33 @@ describe('the notification settings', () => {
     fireEvent.click(switchNamed('Новини'));
     await waitFor(() => expect(banners()).toEqual([{ text: 'Додайте пошту в профілі', red: true }]));
     expect(switchNamed('Новини').checked).toBe(true);
+  });
+
+  it.each([
+    { name: 'a 500 without a message', reply: { status: 500, json: {} } },
+    { name: 'an HTML page', reply: { status: 500, raw: '<html><body>Server Error</body></html>' } },
+    { name: 'a 5xx with its own message', reply: { status: 503, json: { message: 'Service Unavailable' } } },
+  ])('a change answered with $name is refused: the switch goes back and the general text shows', async ({ reply }) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    serve({ push: true, news: true, email: false });
+    backend.on(reply, { method: 'POST', path: settingsPath });
+    await openPage();
+    fireEvent.click(switchNamed('Новини'));
+    await waitFor(() => expect(banners()).toEqual([{ text: generalErrorText, red: true }]));
+    expect(switchNamed('Новини').checked).toBe(true);
+  });
+
+  it.each<{ name: string; reply: Reply }>([
+    { name: 'answered with an HTML page', reply: { status: 500, raw: '<html><body>Server Error</body></html>' } },
+    { name: 'without an answer', reply: 'network-error' },
+  ])('a load $name shows the general text and keeps the switches as they were', async ({ reply }) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    providers.read(NotificationsProvider).setAllNotification(true, false, true);
+    serve({ push: false, news: false, email: false });
+    backend.on(reply, { method: 'GET', path: settingsPath });
+    await openPage();
+    expect(banners()).toEqual([{ text: generalErrorText, red: true }]);
+    expect([switchNamed('Прогрес звернень').checked, switchNamed('Новини').checked]).toEqual([true, true]);
   });
 
   it('a change without an answer puts the switch back too', async () => {

@@ -11,7 +11,7 @@ import { describeError, logDebug } from '../../platform/platform_log';
 import { openRoute } from '../../services/routes';
 import { FlushbarService } from '../../utils/flushbar_service';
 import { Observable } from '../../utils/simple_store';
-import { settle } from '../../utils/settle';
+import { resultOrNull, settle } from '../../utils/settle';
 import { CustomGradientButton } from '../../widgets/custom_gradient_button';
 import { CustomSwitch } from '../../widgets/custom_switch';
 import { PageTopBar } from '../../widgets/page_top_bar';
@@ -52,10 +52,11 @@ export class NotificationSettingsState extends Observable {
     this.notify();
   }
 
+  /** Without an answer, as after a refusal, the switches keep what they showed and the banner says so. */
   async loadNotificationSettings(): Promise<void> {
-    const answer = await ApiRepository.instance.getNotificationSettings();
-    if (answer.message !== null) {
-      FlushbarService.showError(answer.message);
+    const answer = await resultOrNull('Reading the notification settings', () => ApiRepository.instance.getNotificationSettings());
+    if (answer === null || answer.message !== null) {
+      FlushbarService.showError(answer?.message ?? generalErrorText);
       return;
     }
     holder().setAllNotification(answer.pushNews ?? false, answer.emailTicketsProgress ?? false, answer.pushTicketsProgress ?? false);

@@ -6,6 +6,7 @@ import { ProfileProvider } from '../../providers/profile_provider';
 import { UserModel } from '../../repository/models/user_model';
 import { generalErrorText } from '../../repository/network_utils/api_request';
 import { ProfileEditPage } from './profile_edit_page';
+import cameraIcon from '../../assets/icons/ic_camera.svg';
 
 vi.mock('../../platform/preferences', async () => (await import('../../../tests/support/memory_platform')).memoryPreferences);
 vi.mock('../../platform/secure_storage', async () => (await import('../../../tests/support/memory_platform')).memorySecureStorage);
@@ -84,6 +85,16 @@ describe('profile editing', () => {
     await waitFor(() => expect(backend.requests.some((r) => r.url.pathname === '/api/user/avatar/update')).toBe(true));
     expect(banners()).toEqual([]);
     expect(document.querySelector('.profile-edit-avatar-picture')).toHaveAttribute('src', 'blob:new');
+  });
+
+  it('an avatar that cannot be loaded leaves the veiled square, whose tap still picks a photo', async () => {
+    backend.on({ raw: 'https://files.test/new.png' }, { method: 'POST', path: '/api/user/avatar/update' });
+    await openPage();
+    fireEvent.error(document.querySelector('.profile-edit-avatar-picture')!);
+    const square = screen.getByRole('button', { name: 'Змінити фото' });
+    expect([...square.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([cameraIcon]);
+    fireEvent.click(square);
+    await waitFor(() => expect(document.querySelector('.profile-edit-avatar-picture')).toHaveAttribute('src', 'blob:new'));
   });
 
   it('with BankID connected the names are locked and there is no "Зберегти"', async () => {

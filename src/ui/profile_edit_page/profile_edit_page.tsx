@@ -1,8 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { BaseStatelessWidget } from '../../architecture/base_stateless_widget';
+import { FullscreenLoaderView } from '../../architecture/fullscreen_loader_mixin';
 import { useStoreState, type Reducer } from '../../architecture/store';
 import { closeRoute, navigatorKey } from '../../services/navigator_key';
-import { providers } from '../../providers/provider_registry';
+import { providers, useProviderValue } from '../../providers/provider_registry';
 import { PhotoPickerProvider } from '../../providers/photo_picker_provider';
 import { ProfileProvider } from '../../providers/profile_provider';
 import { LocalRepository } from '../../repository/local_repository';
@@ -14,6 +15,7 @@ import { textFieldFormatters } from '../../utils/text_field_formatter';
 import { ValueNotifier } from '../../utils/value_notifier';
 import { useValueNotifier } from '../../utils/use_value_notifier';
 import { CircularProgressIndicator } from '../../widgets/circular_progress_indicator';
+import { FallbackPicture } from '../../widgets/fallback_picture';
 import { FormattedTextField } from '../../widgets/formatted_text_field';
 import { PageTopBar } from '../../widgets/page_top_bar';
 import type { TextEditingController } from '../../widgets/text_editing_controller';
@@ -121,6 +123,7 @@ function ProfileEditBody({ page }: { page: ProfileEditPage }) {
   const locked = useValueNotifier(page.scrollLocked);
   const bankId = useBankIdWidgets().isBankIdConnected;
   const hasProfile = state.profile !== null;
+  const deleting = useProviderValue(ProfileProvider, (profiles) => profiles.deleting);
 
   // Listens for the app's return to the foreground only while the page is open.
   useEffect(() => onResume(() => void page.tryToSyncUserData()), [page]);
@@ -169,6 +172,7 @@ function ProfileEditBody({ page }: { page: ProfileEditPage }) {
           <div style={{ height: 50 }} />
         </main>
       )}
+      {deleting ? <FullscreenLoaderView /> : null}
     </div>
   );
 }
@@ -185,7 +189,7 @@ function Avatar({ state }: { state: ProfileEditState }) {
   }
   return (
     <span className="profile-edit-avatar profile-edit-avatar-photo">
-      <img className="profile-edit-avatar-picture" src={picture} alt="" />
+      <FallbackPicture className="profile-edit-avatar-picture" src={picture} />
       <span className="profile-edit-avatar-veil">
         <img src={cameraIcon} width={24} height={24} alt="" />
       </span>

@@ -11,6 +11,7 @@ import { AppEnvironment } from '../../utils/app_environment';
 import { MyApp } from '../../my_app';
 import { registerPushMessaging } from '../../services/messaging/firebase_messaging_service';
 import { ProfilePage, feedbackMailto } from './profile_page';
+import avatarPlaceholder from '../../assets/icons/ava_ph.svg';
 
 vi.mock('../../platform/preferences', async () => (await import('../../../tests/support/memory_platform')).memoryPreferences);
 vi.mock('../../platform/secure_storage', async () => (await import('../../../tests/support/memory_platform')).memorySecureStorage);
@@ -33,6 +34,17 @@ describe('the profile page', () => {
     await waitFor(() => expect(JSON.parse(storedPreferences.get('USER_MODEL')!).first_name).toBe('Олена'));
     // The wordmark's name is page text in the app's typeface, not lettering inside its image.
     expect(screen.getByRole('img', { name: '8068' })).toHaveTextContent('8068');
+  });
+
+  it('an avatar that cannot be loaded shows the placeholder, and the card still opens the profile form', async () => {
+    backend.on({ json: { id: 7, first_name: 'Олена', last_name: 'Коваленко', avatar: 'https://cdn.example/gone.png' } }, { method: 'GET', path: '/api/user/profile' });
+    showPage(<ProfilePage />);
+    const card = (await screen.findByText('Олена Коваленко')).closest('button')!;
+    await waitFor(() => expect(card.querySelector('.profile-avatar img')).toHaveAttribute('src', 'https://cdn.example/gone.png'));
+    fireEvent.error(card.querySelector('.profile-avatar img')!);
+    expect(card.querySelector('.profile-avatar img')).toHaveAttribute('src', avatarPlaceholder);
+    fireEvent.click(card);
+    await waitFor(() => expect(document.querySelector('[data-page="ProfileEditPage"]')).not.toBeNull());
   });
 
   it('shows the notice while every list is empty; closing it keeps it closed', async () => {

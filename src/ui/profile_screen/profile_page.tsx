@@ -18,6 +18,7 @@ import { useScreenSize } from '../../utils/screen_size';
 import { TextUtils } from '../../utils/text_utils';
 import { FullscreenLoaderView } from '../../architecture/fullscreen_loader_mixin';
 import { TintedIcon } from '../../widgets/tinted_icon';
+import { FallbackPicture } from '../../widgets/fallback_picture';
 import { PageTopBar } from '../../widgets/page_top_bar';
 import { TicketsCounter } from '../widgets/tickets_counter';
 import { openRoute } from '../../services/routes';
@@ -193,7 +194,9 @@ function ProfileCard() {
           редагувати профіль <img src={arrowSmall} width={6} height={10} alt="" />
         </span>
       </span>
-      <span className="profile-avatar">{avatar ? <img src={avatar} alt="" /> : <img src={avatarPlaceholder} alt="" />}</span>
+      <span className="profile-avatar">
+        <FallbackPicture src={avatar} fallback={<img src={avatarPlaceholder} alt="" />} />
+      </span>
     </button>
   );
 }

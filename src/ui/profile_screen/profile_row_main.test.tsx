@@ -49,16 +49,20 @@ describe('the feed top bar', () => {
   });
 
   it.each([
-    ['no profile: the placeholder', null, avatarPlaceholder],
-    ['an empty avatar address: the placeholder', '', avatarPlaceholder],
-    ['an avatar: the picture', 'https://cdn.example/me.png', 'https://cdn.example/me.png'],
-  ])('%s', async (_name, avatar, shown) => {
+    ['no profile: the placeholder', null, false, avatarPlaceholder],
+    ['an empty avatar address: the placeholder', '', false, avatarPlaceholder],
+    ['an avatar: the picture', 'https://cdn.example/me.png', false, 'https://cdn.example/me.png'],
+    ['an avatar that cannot be loaded: the placeholder', 'https://cdn.example/gone.png', true, avatarPlaceholder],
+  ])('%s', async (_name, avatar, fails, shown) => {
     if (avatar !== null) {
       backend.on({ json: { id: 1, avatar } }, { path: '/api/user/profile' });
       await providers.read(ProfileProvider).loadProfile();
     }
     showPage(<ProfileRowMain />);
-    expect(screen.getByRole('button', { name: 'Профіль' }).querySelector('img')).toHaveAttribute('src', shown);
+    const button = screen.getByRole('button', { name: 'Профіль' });
+    if (fails) fireEvent.error(button.querySelector('img')!);
+    expect(button.querySelectorAll('img')).toHaveLength(1);
+    expect(button.querySelector('img')).toHaveAttribute('src', shown);
   });
 
   it('the field never takes text on the feed: a tap opens the search page', async () => {

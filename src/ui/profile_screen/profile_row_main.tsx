@@ -4,6 +4,7 @@ import { ProfileProvider } from '../../providers/profile_provider';
 import { openRoute } from '../../services/routes';
 import { isSmallScreen, useScreenSize } from '../../utils/screen_size';
 import { TintedIcon } from '../../widgets/tinted_icon';
+import { FallbackPicture } from '../../widgets/fallback_picture';
 import searchIcon from '../../assets/icons/ic_search.svg';
 import bellIcon from '../../assets/icons/ic_notification.svg';
 import avatarPlaceholder from '../../assets/icons/ava_ph.svg';
@@ -68,7 +69,7 @@ export function ProfileButton({ onTap }: { onTap?: () => void }) {
   const avatar = profile?.avatar;
   return (
     <button type="button" className="bar-tile" aria-label="Профіль" onClick={onTap} data-hero-tag="profileButton">
-      <img className="bar-tile-avatar" src={avatar ? avatar : avatarPlaceholder} width={48} height={48} alt="" />
+      <FallbackPicture className="bar-tile-avatar" src={avatar} width={48} height={48} fallback={<img className="bar-tile-avatar" src={avatarPlaceholder} width={48} height={48} alt="" />} />
     </button>
   );
 }

@@ -60,6 +60,8 @@ async function openReview(store: Store<AddTicketState>): Promise<void> {
       return null;
     });
     if (!code) return;
+    // Read while the resident looks the ticket over, so the send need not wait for it.
+    store.state.readTicketsBeforeSend();
     const { DetailForConfirmPage } = code;
     const navigation = new NavigationService();
     const page = (

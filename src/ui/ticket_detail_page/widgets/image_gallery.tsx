@@ -3,6 +3,7 @@ import Lightbox, { type GenericSlide, type Slide } from 'yet-another-react-light
 import Inline from 'yet-another-react-lightbox/plugins/inline';
 import Zoom from 'yet-another-react-lightbox/plugins/zoom';
 import 'yet-another-react-lightbox/styles.css';
+import { FallbackPicture } from '../../../widgets/fallback_picture';
 
 declare module 'yet-another-react-lightbox' {
   // A photo that fills its page and zooms from that fit, whatever its own pixel size.
@@ -51,7 +52,7 @@ export default function ImageGallery({ addresses, initialIndex }: { addresses: s
         toolbar={{ buttons: [] }}
         on={{ view: ({ index: shown }) => setIndex(shown) }}
         render={{
-          slide: ({ slide }) => (slide.type === 'fitted' ? <img className="image-gallery-photo" src={slide.src} alt="" draggable={false} /> : undefined),
+          slide: ({ slide }) => (slide.type === 'fitted' ? <FallbackPicture className="image-gallery-photo" src={slide.src} draggable={false} /> : undefined),
           buttonZoom: () => null,
           buttonPrev: addresses.length > 1 ? undefined : () => null,
           buttonNext: addresses.length > 1 ? undefined : () => null,

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import type { Store } from '../../../architecture/store';
 import { useStoreState } from '../../../architecture/store';
 import type { TicketFile } from '../../../repository/models/ticket_file';
@@ -9,6 +8,7 @@ import { withDetailReloadSuppressed } from '../ticket_detail_shared';
 import { TicketDetailImageDialog } from './ticket_detail_image_dialog';
 import { TicketDetailPageRoute } from './ticket_detail_page_route';
 import { openDocument } from './open_document';
+import { FallbackPicture } from '../../../widgets/fallback_picture';
 import pdfIcon from '../../../assets/icons/pdf_document.svg';
 import otherIcon from '../../../assets/icons/other_document.svg';
 import './image_list_item.css';
@@ -30,8 +30,6 @@ export function ImageListItem({ index, files, wide, spacing, store }: { index: n
   const ticket = useStoreState(store).shared.currentTicketDetail;
   const file = files[index];
   const kind = fileKind(file);
-  // A picture that cannot be had leaves the tile's own background, not the browser's broken-image mark.
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const style = { width: wide ? 220 : 96, padding: spacing };
   if (!ticket) return <div className="image-list-item" style={style} />;
 
@@ -51,8 +49,9 @@ export function ImageListItem({ index, files, wide, spacing, store }: { index: n
       <button type="button" className={`image-list-card image-list-card-${kind}`} onClick={open} aria-label={name}>
         {kind !== 'image' ? (
           <img src={kind === 'pdf' ? pdfIcon : otherIcon} width={48} height={56} alt="" />
-        ) : failedUrl === file.url ? null : (
-          <img className="image-list-photo" src={file.url} alt="" loading="lazy" onError={() => setFailedUrl(file.url)} />
+        ) : (
+          // A picture that cannot be had leaves the tile's own background.
+          <FallbackPicture className="image-list-photo" src={file.url} loading="lazy" />
         )}
       </button>
     </div>

@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { ImageModel } from '../../../providers/image_model';
 import type { TicketFile } from '../../../repository/models/ticket_file';
+import { setStatusBar, setStatusBarOverDark } from '../../../platform/system_ui';
 import { navigatorKey } from '../../../services/navigator_key';
 import { useRoute } from '../../../services/navigator';
 import { chunkLoader } from '../../../utils/chunk_loader';
@@ -33,6 +34,11 @@ export function TicketDetailImageDialog(props: TicketDetailImageDialogProps) {
     if (route) navigatorKey.currentState.removeRoute(route);
     else navigatorKey.currentState.pop();
   };
+  // The strip behind the status bar is the gallery's black: light icons while it is open.
+  useEffect(() => {
+    void setStatusBarOverDark();
+    return () => void setStatusBar();
+  }, []);
   const start = Math.min(Math.max(0, props.initialIndex), Math.max(0, addresses.length - 1));
   return (
     <div className="image-dialog" data-page="TicketDetailImageDialog">

@@ -5,6 +5,7 @@ import { installListScreens } from '../../../../tests/support/feed_harness';
 import { openDetail, resetDetail, serveTicket, type Json } from '../../../../tests/support/detail_harness';
 import { MyApp } from '../../../my_app';
 import { openInBrowser } from '../../../platform/browser';
+import { setStatusBar, setStatusBarOverDark } from '../../../platform/system_ui';
 import { TicketFile } from '../../../repository/models/ticket_file';
 import { ImageModel } from '../../../providers/image_model';
 import { detailDate } from './ticket_detail_tab';
@@ -16,6 +17,7 @@ vi.mock('../../../platform/preferences', async () => (await import('../../../../
 vi.mock('../../../platform/secure_storage', async () => (await import('../../../../tests/support/memory_platform')).memorySecureStorage);
 vi.mock('../../../platform/device', async () => (await import('../../../../tests/support/memory_platform')).fixedDevice);
 vi.mock('../../../platform/browser', () => ({ openInBrowser: vi.fn(() => Promise.resolve(true)) }));
+vi.mock('../../../platform/system_ui', () => ({ setStatusBar: vi.fn(() => Promise.resolve()), setStatusBarOverDark: vi.fn(() => Promise.resolve()) }));
 
 installListScreens();
 beforeEach(() => {
@@ -112,6 +114,15 @@ describe('the viewers', () => {
     const five = ['1', '2', '3', '4', '5'].map((n) => new TicketFile(`https://f.test/${n}.png`, false, false));
     render(<TicketDetailImageDialog networkFiles={five} initialIndex={2} />);
     expect(await screen.findByText('3/5')).toBeInTheDocument();
+  });
+
+  it('gives the status bar light icons over its black while the gallery is open, and dark ones again when it closes', () => {
+    vi.mocked(setStatusBar).mockClear();
+    const gallery = render(<TicketDetailImageDialog networkFiles={[new TicketFile('https://f.test/1.png', false, false)]} initialIndex={0} />);
+    expect(setStatusBarOverDark).toHaveBeenCalled();
+    expect(setStatusBar).not.toHaveBeenCalled();
+    gallery.unmount();
+    expect(setStatusBar).toHaveBeenCalled();
   });
 
   it.each([

@@ -11,10 +11,10 @@ public class MainActivity extends BridgeActivity {
     @Override
     public void onCreate(Bundle savedInstanceState) {
         super.onCreate(savedInstanceState);
-        // Edge to edge on every Android version, as targeting 36 forces from Android 15 on: the page
-        // draws under transparent bars and takes their insets (the SafeArea plugin pads the web view
-        // where the web view reports them wrongly, and for the keyboard). Dark status-bar icons
-        // whatever the system theme, since every page is light.
+        // Edge to edge on every Android version, as targeting 36 forces from Android 15 on; Capacitor's
+        // SystemBars then hands the page the bars' insets (or pads the web view on older web views, and
+        // for the keyboard). Dark bar icons without a scrim whatever the system theme, since every page
+        // is light: this runs after the plugins load and would otherwise undo the configured style.
         EdgeToEdge.enable(this, SystemBarStyle.light(Color.TRANSPARENT, Color.TRANSPARENT));
     }
 }
