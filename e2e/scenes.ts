@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import type { control } from './browser';
+import { routesSettled, type control } from './browser';
 
 // Every built screen, each reached from the app's first screen as a resident reaches it. The
 // screenshot pass takes them all; the system-bar check looks for controls under the bars on each.
@@ -15,7 +15,10 @@ export interface Scene {
 }
 
 const feed = (page: Page) => page.locator('[data-page="FeedPage"]');
-const openFeed = (page: Page) => feed(page).locator('.item-feed').first().waitFor();
+async function openFeed(page: Page): Promise<void> {
+  await feed(page).locator('.item-feed').first().waitFor();
+  await routesSettled(page);
+}
 const detail = (page: Page) => page.locator('[data-page="TicketDetailPage"]');
 const wizard = (page: Page) => page.locator('[data-page="AddTicketPage"]');
 // A one-pixel PNG, as the browser's file chooser hands it over.
@@ -47,6 +50,8 @@ async function openTicket(page: Page, ticketId?: number): Promise<void> {
     .click();
   await detail(page).locator('.progress-list').waitFor();
   await page.waitForFunction(() => !document.querySelector('[data-testid="fullscreen-loader"]'));
+  // A tap while the page still slides in can land on the tab strip mid-scroll.
+  await routesSettled(page);
 }
 
 async function openTicketDialog(page: Page, ticketId: number, opener: string, dialog: string): Promise<void> {
