@@ -151,6 +151,7 @@ function checkEdgeToEdge(files: AndroidProjectFiles, config: SyncedConfig | null
 export function androidProjectProblems(files: AndroidProjectFiles, parser: DOMParser): string[] {
   const problems: string[] = [];
   const manifest = parse(parser, files.manifest, 'AndroidManifest.xml', problems);
+  let launchTheme: string | null = null;
   if (manifest) {
     const application = manifest.getElementsByTagName('application')[0];
     if (!application) problems.push('the manifest has no application');
@@ -173,6 +174,7 @@ export function androidProjectProblems(files: AndroidProjectFiles, parser: DOMPa
       const activity = children(application, 'activity').find((a) => attr(a, 'name') === '.MainActivity');
       if (!activity) problems.push('the manifest has no .MainActivity');
       else {
+        launchTheme = attr(activity, 'theme');
         // A resize (a window moved to another display, a display size change) must not reload the web view.
         if (!(attr(activity, 'configChanges') ?? '').split('|').includes('density')) problems.push('the activity must handle density in configChanges');
         if (attr(activity, 'screenOrientation') !== 'sensorPortrait') problems.push('the activity must be locked to sensorPortrait');
@@ -216,10 +218,7 @@ export function androidProjectProblems(files: AndroidProjectFiles, parser: DOMPa
   const config = files.capacitorConfig === null ? null : (JSON.parse(files.capacitorConfig) as SyncedConfig);
   if (config && config.plugins?.LocalNotifications?.smallIcon !== 'test') problems.push('local notifications must use the small icon "test"');
   checkEdgeToEdge(files, config, problems);
-  if (manifest) {
-    const activity = Array.from(manifest.getElementsByTagName('activity')).find((a) => attr(a, 'name') === '.MainActivity');
-    problems.push(...releaseProblems(files, manifest, activity ? attr(activity, 'theme') : null, parser));
-  }
+  if (manifest) problems.push(...releaseProblems(files, manifest, launchTheme, parser));
   problems.push(...buildLevelProblems(files));
   return problems;
 }

@@ -34,7 +34,7 @@ export function TicketDetailImageDialog(props: TicketDetailImageDialogProps) {
     if (route) navigatorKey.currentState.removeRoute(route);
     else navigatorKey.currentState.pop();
   };
-  // The strip behind the status bar is the gallery's black: light icons while it is open.
+  // The gallery's black lies behind both bars: light icons while it is open.
   useEffect(() => {
     void setStatusBarOverDark();
     return () => void setStatusBar();
