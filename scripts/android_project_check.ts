@@ -171,6 +171,10 @@ export function androidProjectProblems(files: AndroidProjectFiles, parser: DOMPa
       if (meta.get('com.google.firebase.messaging.default_notification_channel_id') !== 'default') {
         problems.push('the default notification channel must be "default"');
       }
+      // The camera plugin's gallery pick: the photo picker's backport, installed by Play services where missing.
+      const backport = children(application, 'service').find((service) => attr(service, 'name') === 'com.google.android.gms.metadata.ModuleDependencies');
+      const asked = backport && children(backport, 'meta-data').some((m) => attr(m, 'name') === 'photopicker_activity:0:required');
+      if (!asked || attr(backport, 'exported') !== 'false') problems.push("the application must ask Play services for the photo picker's backport (ModuleDependencies, not exported)");
       const activity = children(application, 'activity').find((a) => attr(a, 'name') === '.MainActivity');
       if (!activity) problems.push('the manifest has no .MainActivity');
       else {

@@ -81,6 +81,8 @@ describe('the Android project check', () => {
     ['a cloud backup of one folder only excluded', inFile('dataExtractionRules')('<exclude domain="root" path="." />', '<exclude domain="root" path="cache" />'), /data_extraction_rules/],
     ['the whole external storage shared', inFile('fileProviderPaths')('<external-files-path name="my_images" path="Pictures/" />', '<external-path name="my_images" path="." />'), /file provider/],
     ['the cache shared besides the pictures', inFile('fileProviderPaths')('</paths>', '<cache-path name="cache" path="." /></paths>'), /file provider/],
+    ['no photo picker backport', inManifest('android:name="photopicker_activity:0:required"', 'android:name="other"'), /photo picker's backport/],
+    ['an exported photo picker backport', inManifest(/(ModuleDependencies"\s+android:enabled="false"\s+)android:exported="false"/, '$1android:exported="true"'), /photo picker's backport/],
     ['an exported file provider', inManifest('android:exported="false"', 'android:exported="true"'), /file provider/],
     ['local notifications with another icon', inConfig((config) => delete config.plugins.LocalNotifications), /small icon/],
     ['a target below the store\'s', inLevels('targetSdkVersion = 36', 'targetSdkVersion = 35'), [/targetSdkVersion must be at least 36/, /targetSdkVersion to 35, below the 36/]],
